@@ -1,0 +1,41 @@
+/** Browser-test fixtures: a fresh service store for each test, fault switches, and what a person sees. */
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+
+const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8799);
+export const SERVICE = `http://127.0.0.1:${servicePort}/`;
+
+export interface Fault {
+  status?: number;
+  delay?: number;
+  hang?: boolean;
+  path?: string;
+  method?: string;
+  count?: number;
+  message?: string;
+}
+
+export class ServiceSwitches {
+  constructor(private readonly request: APIRequestContext) {}
+  async reset(): Promise<void> {
+    await this.request.post(`${SERVICE}__service/reset`);
+  }
+  async fail(fault: Fault | Fault[]): Promise<void> {
+    await this.request.post(`${SERVICE}__service/faults`, { data: fault });
+  }
+}
+
+export const test = base.extend<{ service: ServiceSwitches }>({
+  service: async ({ request }, use) => {
+    const switches = new ServiceSwitches(request);
+    await switches.reset();
+    await use(switches);
+  },
+});
+
+/** The toast on screen. */
+export const toast = (page: Page) => page.locator('.van-toast:visible .van-toast__text');
+
+/** The page on top of the stack. */
+export const topPage = (page: Page) => page.locator('section.hv-page:visible');
+
+export { expect };

@@ -1,0 +1,41 @@
+/** The shapes of the service's answers: { status, msg } with status 0 for success. */
+import type { Context } from 'hono';
+
+export interface Answer {
+  status: number;
+  msg: unknown;
+  [extra: string]: unknown;
+}
+
+export const ok = (c: Context, msg: unknown = 'ok', extra: Record<string, unknown> = {}) =>
+  c.json({ status: 0, msg, ...extra } satisfies Answer);
+
+export const refuse = (c: Context, msg: string, status = 1) => c.json({ status, msg } satisfies Answer);
+
+/** One page of a list: `page` from 1, `pagenum` rows. */
+export function pageOf<T>(rows: readonly T[], page: unknown, pagenum: unknown): { total: number; list: T[] } {
+  const size = Math.max(1, Math.min(100, Number.parseInt(String(pagenum ?? ''), 10) || 10));
+  const p = Math.max(1, Number.parseInt(String(page ?? ''), 10) || 1);
+  return { total: rows.length, list: rows.slice((p - 1) * size, p * size) };
+}
+
+/** The request's fields, from a JSON body or a form. */
+export async function bodyOf(c: Context): Promise<Record<string, unknown>> {
+  const type = c.req.header('content-type') ?? '';
+  try {
+    if (type.includes('application/json')) {
+      const v: unknown = await c.req.json();
+      return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+    }
+    if (type.includes('form')) {
+      const form = await c.req.parseBody({ all: true });
+      return form as Record<string, unknown>;
+    }
+  } catch {
+    return {};
+  }
+  return {};
+}
+
+export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+export const now = (): number => Math.floor(Date.now() / 1000);

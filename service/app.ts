@@ -1,0 +1,91 @@
+/**
+ * The development stand-in for the back-end service: the endpoint families that the app calls, on a
+ * seeded in-memory store, with switches that tests use to make answers fail.
+ */
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { Env } from './auth.ts';
+import { emptyDb, type Db } from './db.ts';
+import { seed } from './seed.ts';
+import { Faults, type Fault } from './faults.ts';
+import { mountFiles } from './files.ts';
+import { families } from './families/index.ts';
+import type { ServiceContext } from './family.ts';
+
+export interface Service {
+  app: Hono<Env>;
+  /** The current store (replaced by a reset). */
+  db(): Db;
+  faults: Faults;
+  reset(): void;
+}
+
+function freshDb(): Db {
+  const db = emptyDb();
+  seed(db);
+  for (const f of families) f.seed?.(db);
+  return db;
+}
+
+export interface ServiceOptions {
+  log?: (line: string) => void;
+}
+
+export function createService(options: ServiceOptions = {}): Service {
+  const log = options.log ?? ((line: string) => console.log(`[service] ${line}`));
+  const state = { db: freshDb() };
+  const faults = new Faults();
+  // Families read the store through this context, so that a reset reaches them.
+  const ctx: ServiceContext = {
+    get db() {
+      return state.db;
+    },
+    log,
+  };
+
+  const app = new Hono<Env>();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => origin || '*',
+      allowHeaders: ['Authorization', 'Content-Type', 'device-name', 'width', 'height', 'os', 'os-version'],
+      allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['Content-Disposition'],
+      maxAge: 600,
+    }),
+  );
+
+  // Test switches: make the next answers fail, reseed the store.
+  app.get('/__service/health', (c) => c.json({ ok: true }));
+  app.post('/__service/faults', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Fault | Fault[];
+    for (const f of Array.isArray(body) ? body : [body]) faults.add(f);
+    return c.json({ ok: true });
+  });
+  app.delete('/__service/faults', (c) => {
+    faults.clear();
+    return c.json({ ok: true });
+  });
+  app.post('/__service/reset', (c) => {
+    state.db = freshDb();
+    faults.clear();
+    return c.json({ ok: true });
+  });
+
+  app.use('*', faults.middleware());
+  mountFiles(app, ctx);
+  for (const f of families) f.routes(app, ctx);
+
+  return {
+    app,
+    db: () => state.db,
+    faults,
+    reset() {
+      state.db = freshDb();
+      faults.clear();
+    },
+  };
+}
+
+/** Paths that the service answers; everything else is the app. */
+export const SERVICE_PREFIXES = ['/api/', '/images/', '/app/', '/address/', '/__service/'] as const;

@@ -1,0 +1,6 @@
+import type { Family } from '../family.ts';
+import { share } from './share.ts';
+import { users } from './users.ts';
+
+/** The endpoint families the service answers, one module each. */
+export const families: readonly Family[] = [users, share];

@@ -1,0 +1,20 @@
+/** Mounts the development service into the Vite dev server, so that one origin serves app and service. */
+import type { Plugin } from 'vite';
+import { getRequestListener } from '@hono/node-server';
+import { createService, SERVICE_PREFIXES } from './app.ts';
+
+export function developmentService(): Plugin {
+  return {
+    name: 'halvenar-development-service',
+    apply: 'serve',
+    configureServer(server) {
+      const service = createService();
+      const listener = getRequestListener(service.app.fetch);
+      server.middlewares.use((req, res, next) => {
+        const url = req.url ?? '/';
+        if (SERVICE_PREFIXES.some((p) => url.startsWith(p))) void listener(req, res);
+        else next();
+      });
+    },
+  };
+}

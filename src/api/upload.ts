@@ -1,0 +1,74 @@
+/**
+ * Pictures follow their record: once the record is stored, each picture goes in one multipart upload to the
+ * family's path under the service root + "api", as the part "image" + its index, with the record's key and
+ * `method` "put". The helper waits for every upload and says which failed, so that a page can report a
+ * failure instead of success and, on a second save, send only the pictures that did not arrive.
+ */
+import { getStorageText, uploadFile } from '@/platform';
+import { useStore } from '@/store';
+import { joinUrl } from '@/utils/url';
+import type { ApiAnswer } from './types';
+
+export type FormFields = Record<string, string | number>;
+
+export interface PictureUpload {
+  /** The family's path, e.g. "/comment/comment/". */
+  path: string;
+  /** The picked pictures, in the order picked. */
+  files: readonly string[];
+  /** The stored record's key ({ uuid } or { id }) and the family's own fields. */
+  fields: FormFields;
+  /** Which indexes to send; default all. A second save passes the ones that failed. */
+  only?: readonly number[];
+}
+
+export interface PictureUploadResult {
+  /** Indexes of the pictures that did not arrive. */
+  failed: number[];
+  /** The answer of each sent picture, by index (null where none could be read). */
+  answers: (ApiAnswer | null)[];
+}
+
+function authorization(): string {
+  return useStore().accessToken || getStorageText('accessToken');
+}
+
+function parseAnswer(text: string): ApiAnswer | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && 'status' in v ? (v as ApiAnswer) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One multipart upload of one picture; resolves with the service's answer, or null when it failed. */
+export async function uploadPicture(path: string, filePath: string, name: string, fields: FormFields): Promise<ApiAnswer | null> {
+  try {
+    const res = await uploadFile({
+      url: joinUrl(useStore().BaseUrl, 'api', path),
+      filePath,
+      name,
+      header: { Authorization: authorization() },
+      formData: fields,
+    });
+    if (res.statusCode !== 200) return null;
+    return parseAnswer(res.data);
+  } catch {
+    return null;
+  }
+}
+
+export async function uploadPictures(job: PictureUpload): Promise<PictureUploadResult> {
+  const indexes = job.only ?? job.files.map((_, i) => i);
+  const answers: (ApiAnswer | null)[] = [];
+  const failed: number[] = [];
+  // In the order picked, one after another, as the service stores them.
+  for (const i of indexes) {
+    const file = job.files[i];
+    const answer = file === undefined ? null : await uploadPicture(job.path, file, `image${i}`, { ...job.fields, method: 'put' });
+    answers[i] = answer;
+    if (answer?.status !== 0) failed.push(i);
+  }
+  return { failed, answers };
+}

@@ -1,0 +1,27 @@
+/** Start-up: services, shared context, global components, router callback, root app, first page. */
+import { createApp } from 'vue';
+import '@vant/touch-emulator';
+import 'vant/es/style/base.css';
+import './styles/app.css';
+import App from './App.vue';
+import { registerGlobalComponents } from './components/kw';
+import { pageLoaders } from './config/pageLoaders';
+import { pageTable } from './config/pages';
+import { tabTable } from './config/tabs';
+import { installContext } from './context';
+import { configurePages } from './platform/navigator';
+import { bootRuntime } from './platform/runtime';
+import { pinia } from './store';
+import { navigationCallback } from './utils/navigation';
+import { router } from './utils/router';
+
+configurePages({ rows: pageTable, tabs: tabTable, loaders: pageLoaders });
+
+const app = createApp(App);
+app.use(pinia);
+installContext(app);
+registerGlobalComponents(app);
+router.beforeEach(navigationCallback);
+app.mount('#app');
+void bootRuntime();
+if (import.meta.env.DEV) void import('./devHooks');

@@ -1,0 +1,64 @@
+/**
+ * The app's runtime: what pages use of the phone. Pages import from here only.
+ */
+export type { Query } from './routes';
+export { routeWith, parseUrl, normalizePath } from './routes';
+export type { NavigationKind, PageRecord } from './navigator';
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  canOpen,
+  findRow as findPageRow,
+  tabIndexOf,
+  isTabPath,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  setTabBarBadge,
+  removeTabBarBadge,
+  hideTabBar,
+  showTabBar,
+} from './navigator';
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onBackPress,
+  onNavigationBarButtonTap,
+  usePage,
+  useTimers,
+  type PageTimers,
+} from './hooks';
+export { onAppLaunch, onAppShow, onAppHide } from './app';
+export {
+  showToast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  showActionSheet,
+  type ToastIcon,
+  type ToastOptions,
+  type ModalOptions,
+  type ModalResult,
+} from './ui';
+export { getStorageSync, getStorageText, getStorageRecord, getStorageList, setStorageSync, removeStorageSync } from './storage';
+export { uploadFile, downloadFile, openDocument, TransferError, type UploadOptions, type UploadResult } from './files';
+export { keepFile, readFileBlob, releaseFile } from './fileStore';
+export { getSystemInfoSync, type SystemInfo } from './system';
+export { takeLaunchArguments } from './launch';
+export {
+  onPushMessage,
+  createLocalNotification,
+  getPushClientId,
+  type PushMessage,
+  type PushData,
+} from './push';
+export { emitEvent, onEvent, offEvent } from './events';

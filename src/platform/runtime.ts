@@ -1,0 +1,26 @@
+/** Start of the runtime: the first page (the one the address names, else the entry page), history and app hooks. */
+import { appSettings } from '@/config/app';
+import { runAppLaunch, runAppShow, watchAppVisibility } from './app';
+import { pageInAddress, startHistory } from './history';
+import { captureLaunchArguments } from './launch';
+import { canOpen, reLaunch } from './navigator';
+import { routeWith } from './routes';
+
+export const FIRST_PAGE_MARK = 'halvenar:first-page';
+
+function hideSplash(): void {
+  document.getElementById('splash')?.remove();
+  performance.mark(FIRST_PAGE_MARK);
+}
+
+export async function bootRuntime(): Promise<void> {
+  captureLaunchArguments();
+  const named = pageInAddress();
+  const start = named && canOpen(named.path) ? routeWith(named.path, named.query) : appSettings.entryPage;
+  startHistory();
+  watchAppVisibility();
+  runAppLaunch();
+  runAppShow();
+  if (!(await reLaunch(start)) && start !== appSettings.entryPage) await reLaunch(appSettings.entryPage);
+  hideSplash();
+}

@@ -1,0 +1,116 @@
+/**
+ * Toasts (one slot: a newer toast replaces the older), modal dialogs, action sheets and the loading box.
+ */
+import { reactive } from 'vue';
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import 'vant/es/toast/style/index';
+import 'vant/es/dialog/style/index';
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** Milliseconds; the platform default is 1500. */
+  duration?: number;
+  /** A transparent mask that stops taps while the toast shows. */
+  mask?: boolean;
+}
+
+let loadingOpen = false;
+
+export function showToast(options: ToastOptions): void {
+  const { title, icon = 'success', duration = 1500, mask = false } = options;
+  loadingOpen = false;
+  vantToast({
+    message: title,
+    type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
+    duration,
+    forbidClick: mask,
+    wordBreak: 'break-word',
+  });
+}
+
+export function hideToast(): void {
+  loadingOpen = false;
+  closeToast();
+}
+
+export interface LoadingOptions {
+  title?: string;
+  mask?: boolean;
+}
+
+/** The loading box stays until hideLoading. */
+export function showLoading(options: LoadingOptions = {}): void {
+  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? false });
+  loadingOpen = true;
+}
+
+/** Hides the loading box, and only it: a toast shown after it stays. */
+export function hideLoading(): void {
+  if (!loadingOpen) return;
+  loadingOpen = false;
+  closeToast();
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+/** A modal dialog; resolves when the user answers. */
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消' } = options;
+  const open = showCancel ? showConfirmDialog : showDialog;
+  try {
+    await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText });
+    return { confirm: true, cancel: false };
+  } catch {
+    return { confirm: false, cancel: true };
+  }
+}
+
+export interface ActionSheetOptions {
+  itemList: string[];
+  title?: string;
+  itemColor?: string;
+}
+
+/** State of the one action sheet, drawn by the shell. */
+export const actionSheetState = reactive({
+  show: false,
+  title: '',
+  items: [] as string[],
+  color: '',
+  resolve: null as ((index: number | null) => void) | null,
+});
+
+/** An action sheet; resolves with the index tapped, or null when cancelled. */
+export function showActionSheet(options: ActionSheetOptions): Promise<number | null> {
+  actionSheetState.resolve?.(null);
+  return new Promise((resolve) => {
+    Object.assign(actionSheetState, {
+      show: true,
+      title: options.title ?? '',
+      items: [...options.itemList],
+      color: options.itemColor ?? '',
+      resolve,
+    });
+  });
+}
+
+export function answerActionSheet(index: number | null): void {
+  const resolve = actionSheetState.resolve;
+  actionSheetState.show = false;
+  actionSheetState.resolve = null;
+  resolve?.(index);
+}

@@ -1,0 +1,72 @@
+/** Mounts the runtime's shell with small test pages that log their hooks. */
+import { defineComponent, h, type Component } from 'vue';
+import { afterEach } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
+import Shell from '@/platform/shell/Shell.vue';
+import { configurePages } from '@/platform/navigator';
+import { onHide, onLoad, onReady, onShow, onUnload } from '@/platform';
+import type { PageRow } from '@/config/pageTypes';
+import { tabTable } from '@/config/tabs';
+
+export const log: string[] = [];
+
+/** A page that logs "name:hook" for each hook the runtime calls, with its query on load. */
+export function loggingPage(name: string, extra?: () => void): Component {
+  return defineComponent({
+    name,
+    setup() {
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`));
+      onShow(() => log.push(`${name}:show`));
+      onReady(() => log.push(`${name}:ready`));
+      onHide(() => log.push(`${name}:hide`));
+      onUnload(() => log.push(`${name}:unload`));
+      extra?.();
+      return () => h('div', { class: `page-${name}` }, name);
+    },
+  });
+}
+
+export const testRows: PageRow[] = [
+  ...tabTable.map((t) => ({ route: t.route, tabPage: true as const, quitPage: true as const, title: t.text })),
+  { route: '/pages/notice/detail', title: '通知公告' },
+  { route: '/pages/record/detail', title: '登记' },
+  { route: '/pages/repair/list', title: '维修单', pullDownRefresh: {} },
+  { route: '/pages/repair/publish', title: '提交维修单' },
+  { route: '/pages/user/settings', title: '设置' },
+  { route: '/pages/aid/detail', title: '互助详情' },
+];
+
+const names: Record<string, string> = {
+  '/pages/index/index': 'home',
+  '/pages/record/record': 'record',
+  '/pages/notice/index': 'notices',
+  '/pages/cart/cart': 'cart',
+  '/pages/user/user': 'mine',
+  '/pages/notice/detail': 'detail',
+  '/pages/record/detail': 'book',
+  '/pages/repair/list': 'repairs',
+  '/pages/repair/publish': 'publish',
+  '/pages/aid/detail': 'aid',
+};
+
+const mounted: VueWrapper[] = [];
+afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount();
+});
+
+export function mountRuntime(pages: Record<string, Component> = {}, root: Component = Shell): VueWrapper {
+  log.length = 0;
+  const loaders: Record<string, () => Promise<Component>> = {};
+  for (const row of testRows) {
+    if (row.route === '/pages/user/settings') continue; // in the table, not built
+    const page = pages[row.route] ?? loggingPage(names[row.route] ?? row.route);
+    loaders[row.route] = async () => page;
+  }
+  configurePages({ rows: testRows, tabs: tabTable, loaders });
+  const wrapper = mount(root, { attachTo: document.body });
+  mounted.push(wrapper);
+  return wrapper;
+}
+
+export { flushPromises };
