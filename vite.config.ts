@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -7,6 +8,15 @@ import { developmentService } from './service/vitePlugin.ts';
 import { staticFiles } from './tools/staticFiles.ts';
 
 const withService = process.env.HALVENAR_NO_SERVICE !== '1';
+
+/** Every Vant component's style entry ("vant/es/cell/style/index"). */
+function vantStyles(): string[] {
+  const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
+  if (!existsSync(root)) return [];
+  return readdirSync(root)
+    .filter((dir) => existsSync(`${root}/${dir}/style/index.mjs`))
+    .map((dir) => `vant/es/${dir}/style/index`);
+}
 
 export default defineConfig({
   plugins: [
@@ -22,6 +32,12 @@ export default defineConfig({
   server: {
     host: process.env.HOST ?? '127.0.0.1',
     port: Number(process.env.PORT ?? 5173),
+  },
+  // Pages load on demand: scan them all at start, so that the dev server never reloads to add a dependency.
+  optimizeDeps: {
+    entries: ['index.html', 'src/pages/**/*.vue', 'src/devHooks.ts'],
+    // Templates import Vant components and their styles through the resolver, which the scan cannot see.
+    include: ['vant/es', ...vantStyles()],
   },
   build: {
     target: 'es2022',

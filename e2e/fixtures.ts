@@ -32,6 +32,11 @@ export const test = base.extend<{ service: ServiceSwitches }>({
   },
 });
 
+/** The development hooks of the app, once they are there. */
+export async function appHooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__halvenar !== undefined);
+}
+
 /** The toast on screen. */
 export const toast = (page: Page) => page.locator('.van-toast:visible .van-toast__text');
 

@@ -1,4 +1,4 @@
-import { test, expect, toast, topPage } from './fixtures';
+import { test, expect, toast, topPage, appHooks } from './fixtures';
 
 test('the app starts on the home tab, switches tabs, and the browser back button closes a page', async ({ page, service }) => {
   void service;
@@ -18,6 +18,7 @@ test('the app starts on the home tab, switches tabs, and the browser back button
   await tabs.nth(4).click();
   await expect(page).toHaveURL(/#\/pages\/user\/user$/);
   // A page opened over the tab, as a menu row would.
+  await appHooks(page);
   await page.evaluate(() => window.__halvenar?.router.push({ route: '/pages/user/potocol' }));
   await expect(topPage(page).locator('.hv-titlebar__title')).toHaveText('平台协议');
   await expect(page.locator('.hv-tabbar')).toBeHidden();
