@@ -20,4 +20,11 @@ export const settings = {
   wxMiniProgramId: env.VITE_WX_XIAOCHENGXU_ID ?? '',
   /** A web address used only by the browser flavour of the payment module. */
   hostUrl: env.VITE_HOST_URL ?? '',
+  /** The operator's contact details, shown at the foot of the account pages and the tabs. */
+  contact: {
+    phone: env.VITE_CONTACT_PHONE || '400-820-6688',
+    qq: env.VITE_CONTACT_QQ || '800061866',
+    email: env.VITE_CONTACT_EMAIL || 'service@halvenar.cn',
+    owner: env.VITE_CONTACT_OWNER || '2019-2026 Halvenar 社区服务 版权所有',
+  },
 } as const;

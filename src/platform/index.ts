@@ -62,3 +62,25 @@ export {
   type PushData,
 } from './push';
 export { emitEvent, onEvent, offEvent } from './events';
+export {
+  chooseImage,
+  previewImage,
+  saveImageToPhotosAlbum,
+  canvasToTempFilePath,
+  type ChosenImages,
+  type PickedFile,
+} from './images';
+export {
+  makePhoneCall,
+  isDialable,
+  setClipboardData,
+  checkPermission,
+  isAndroid,
+  openAppSettings,
+  PERMISSION_DENIED,
+} from './device';
+export { getLocation, openLocationSettings, PositionError, type Position, type PositionFailure } from './position';
+export { scanCode, scanPicture, canScan, ScanError } from './scanner';
+export { createAudio, useAudio, type AudioPlayer } from './audio';
+export { shareToWechat, canShareToWechat, systemShare, ShareUnavailable, type WechatShare } from './share';
+export { wechatLogin, wechatCheckSession, WechatUnavailable } from './wechat';
