@@ -19,6 +19,8 @@ function vantStyles(): string[] {
 }
 
 export default defineConfig({
+  // A second checkout running its own dev server keeps its own pre-bundled dependencies.
+  cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [
     vue(),
     // Vant components used in templates are imported with their styles, page by page.
