@@ -24,6 +24,33 @@ export class ServiceSwitches {
   }
 }
 
+/** Seeded accounts (password "halvenar123"). */
+export const ACCOUNTS = {
+  resident: '13800000001',
+  neighbour: '13800000002',
+  staff: '13800000003',
+  operator: '13800000004',
+} as const;
+
+/**
+ * Starts the app signed in as a seeded user, as the sign-in page would leave it: the token and the user
+ * record in storage. Call before the first page.goto.
+ */
+export async function signIn(page: Page, request: APIRequestContext, phone: string): Promise<Record<string, unknown>> {
+  const res = await request.post(`${SERVICE}__service/signin`, { data: { phone } });
+  const user = (await res.json()) as Record<string, unknown>;
+  await page.addInitScript((u: Record<string, unknown>) => {
+    if (sessionStorage.getItem('__signedIn')) return;
+    sessionStorage.setItem('__signedIn', '1');
+    const { token, ...record } = u;
+    localStorage.setItem('accessToken', JSON.stringify(`JWT ${String(token)}`));
+    localStorage.setItem('user', JSON.stringify(record));
+    localStorage.setItem('userInfo', JSON.stringify(record));
+    localStorage.setItem('openid', JSON.stringify(String(record.openid ?? '')));
+  }, user);
+  return user;
+}
+
 export const test = base.extend<{ service: ServiceSwitches }>({
   service: async ({ request }, use) => {
     const switches = new ServiceSwitches(request);

@@ -5,7 +5,8 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { Env } from './auth.ts';
-import { emptyDb, type Db } from './db.ts';
+import { emptyDb, publicUser, type Db } from './db.ts';
+import { issueToken } from './auth.ts';
 import { seed } from './seed.ts';
 import { Faults, type Fault } from './faults.ts';
 import { mountFiles } from './files.ts';
@@ -65,6 +66,13 @@ export function createService(options: ServiceOptions = {}): Service {
   app.delete('/__service/faults', (c) => {
     faults.clear();
     return c.json({ ok: true });
+  });
+  // Signs a seeded user in without the account pages: browser tests of other flows start signed in.
+  app.post('/__service/signin', async (c) => {
+    const { phone } = (await c.req.json().catch(() => ({}))) as { phone?: string };
+    const user = [...state.db.users.values()].find((u) => u.phone === phone && u.isactive);
+    if (!user) return c.json({ message: 'no such user' }, 404);
+    return c.json({ ...publicUser(user), token: issueToken(state.db, user) });
   });
   app.post('/__service/reset', (c) => {
     state.db = freshDb();
