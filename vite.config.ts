@@ -6,6 +6,7 @@ import components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { developmentService } from './service/vitePlugin.ts';
 import { staticFiles } from './tools/staticFiles.ts';
+import { vantIconFont } from './tools/vantIconFont.ts';
 
 const withService = process.env.HALVENAR_NO_SERVICE !== '1';
 
@@ -26,6 +27,7 @@ export default defineConfig({
     // Vant components used in templates are imported with their styles, page by page.
     components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
+    vantIconFont(),
     ...(withService ? [developmentService()] : []),
   ],
   resolve: {

@@ -1,6 +1,5 @@
 /** Pictures: pick from the album or camera (a file input in the browser), preview, and save. */
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style/index';
+import { vantImagePreview } from './lazyVant';
 import { keepFile, readFileBlob } from './fileStore';
 
 export interface PickedFile {
@@ -55,7 +54,7 @@ export interface PreviewImageOptions {
 
 export function previewImage(options: PreviewImageOptions): void {
   const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''));
-  showImagePreview({ images: options.urls, startPosition: start, closeable: true });
+  void vantImagePreview().then(({ showImagePreview }) => showImagePreview({ images: options.urls, startPosition: start, closeable: true }));
 }
 
 /** Saves a picture: the browser downloads it as a file. */

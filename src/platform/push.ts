@@ -3,8 +3,7 @@
  * (or a test) hands messages in through deliverPushMessage. Local notifications use the Notification API
  * where the user allowed it, else an in-app banner.
  */
-import { showNotify } from 'vant';
-import 'vant/es/notify/style/index';
+import { vantNotify } from './lazyVant';
 import { getStorageText, setStorageSync } from './storage';
 
 export interface PushMessage {
@@ -51,7 +50,9 @@ export function createLocalNotification(data: PushData): void {
     };
     return;
   }
-  showNotify({ type: 'primary', message: body ? `${title}\n${body}` : title, duration: 4000, onClick: click });
+  void vantNotify().then(({ showNotify }) =>
+    showNotify({ type: 'primary', message: body ? `${title}\n${body}` : title, duration: 4000, onClick: click }),
+  );
 }
 
 const CLIENT_ID_KEY = 'pushClientId';

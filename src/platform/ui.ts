@@ -2,9 +2,9 @@
  * Toasts (one slot: a newer toast replaces the older), modal dialogs, action sheets and the loading box.
  */
 import { reactive } from 'vue';
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant';
 import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
+import { vantDialog } from './lazyVant';
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
 
@@ -70,6 +70,7 @@ export interface ModalResult {
 /** A modal dialog; resolves when the user answers. */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消' } = options;
+  const { showConfirmDialog, showDialog } = await vantDialog();
   const open = showCancel ? showConfirmDialog : showDialog;
   try {
     await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText });
@@ -87,6 +88,8 @@ export interface ActionSheetOptions {
 
 /** State of the one action sheet, drawn by the shell. */
 export const actionSheetState = reactive({
+  /** The sheet is drawn from its first use on. */
+  used: false,
   show: false,
   title: '',
   items: [] as string[],
@@ -99,6 +102,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number | n
   actionSheetState.resolve?.(null);
   return new Promise((resolve) => {
     Object.assign(actionSheetState, {
+      used: true,
       show: true,
       title: options.title ?? '',
       items: [...options.itemList],

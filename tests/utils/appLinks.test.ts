@@ -107,7 +107,8 @@ describe('app hooks', () => {
     deliverPushMessage({ type: 'receive', data: { title: '停水通知', content: '明天停水', payload: { pageurl: '/pages/notice/index' } } });
     await vi.runAllTimersAsync();
     expect(routes()).toEqual(['pages/index/index']);
-    expect(document.body.textContent).toContain('停水通知');
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(document.body.textContent).toContain('停水通知'));
     vi.restoreAllMocks();
   });
 });
