@@ -4,15 +4,8 @@ import { test as base, expect, type Page, type APIRequestContext } from '@playwr
 const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8799);
 export const SERVICE = `http://127.0.0.1:${servicePort}/`;
 
-export interface Fault {
-  status?: number;
-  delay?: number;
-  hang?: boolean;
-  path?: string;
-  method?: string;
-  count?: number;
-  message?: string;
-}
+export type { Fault } from '../service/faults.ts';
+import type { Fault } from '../service/faults.ts';
 
 export class ServiceSwitches {
   constructor(private readonly request: APIRequestContext) {}

@@ -245,61 +245,64 @@ async function openTab(path: string, query: Query, relaunch: boolean): Promise<b
   return true;
 }
 
-/** Opens a new page over the current one. A tab route brings that tab to the front instead. */
-export function navigateTo(url: string): Promise<boolean> {
+/**
+ * Opens a page that is not a tab above the tab layer: `makeRoom` closes or covers what the new page replaces.
+ * A tab route brings that tab to the front instead (a relaunch opens it anew with its query).
+ */
+function openPage(kind: NavigationKind, url: string, makeRoom: () => void, animation: () => PageRecord['animation']): Promise<boolean> {
   return serial(async () => {
     const { path, query } = parseAgainstTop(url);
     if (isTabPath(path)) {
-      console.warn(`navigateTo a tab page switches to it: ${path}`);
+      if (kind === 'reLaunch') return openTab(path, query, true);
+      console.warn(`${kind} a tab page switches to it: ${path}`);
       return openTab(path, {}, false);
     }
     const target = await resolveTarget(path, query);
     if (!target) return false;
-    cover(topPage());
-    const record = createRecord(target, navState.stack.length || navState.activeTab ? 'right' : 'none');
+    const record = createRecord(target, animation());
+    makeRoom();
     navState.stack.push(record);
     notifyTop();
     await enter(record);
     return true;
   });
+}
+
+/** Opens a new page over the current one. */
+export function navigateTo(url: string): Promise<boolean> {
+  return openPage(
+    'navigateTo',
+    url,
+    () => cover(topPage()),
+    () => (navState.stack.length || navState.activeTab ? 'right' : 'none'),
+  );
 }
 
 /** Replaces the top page. Over a tab page the tab stays below, so back still leads home. */
 export function redirectTo(url: string): Promise<boolean> {
-  return serial(async () => {
-    const { path, query } = parseAgainstTop(url);
-    if (isTabPath(path)) {
-      console.warn(`redirectTo a tab page switches to it: ${path}`);
-      return openTab(path, {}, false);
-    }
-    const target = await resolveTarget(path, query);
-    if (!target) return false;
-    const top = navState.stack.at(-1);
-    if (top) unload(top);
-    else cover(navState.activeTab);
-    const record = createRecord(target, 'none');
-    navState.stack.push(record);
-    notifyTop();
-    await enter(record);
-    return true;
-  });
+  return openPage(
+    'redirectTo',
+    url,
+    () => {
+      const top = navState.stack.at(-1);
+      if (top) unload(top);
+      else cover(navState.activeTab);
+    },
+    () => 'none',
+  );
 }
 
 /** Closes every page, tabs included, and opens the given one with its query. */
 export function reLaunch(url: string): Promise<boolean> {
-  return serial(async () => {
-    const { path, query } = parseAgainstTop(url);
-    if (isTabPath(path)) return openTab(path, query, true);
-    const target = await resolveTarget(path, query);
-    if (!target) return false;
-    unloadStack();
-    for (const t of [...navState.tabs]) unload(t);
-    const record = createRecord(target, 'none');
-    navState.stack.push(record);
-    notifyTop();
-    await enter(record);
-    return true;
-  });
+  return openPage(
+    'reLaunch',
+    url,
+    () => {
+      unloadStack();
+      for (const t of [...navState.tabs]) unload(t);
+    },
+    () => 'none',
+  );
 }
 
 /** Brings a tab to the front and closes every other page. A query is not passed on. */
