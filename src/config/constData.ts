@@ -34,7 +34,7 @@ export interface MenuRow {
 }
 
 export const constData = {
-  /** Index of the tab whose badge the sign-out before a sign-in question removed. */
+  /** The notices tab, once named as the badge to clear at sign-out; the sign-out clears the badges of tabs 0 and 4. */
   cartIndex: 2,
   PRODUCT: EntityType.PRODUCT,
   LIKE: EntityType.LIKE,

@@ -20,6 +20,8 @@ export const settings = {
   wxMiniProgramId: env.VITE_WX_XIAOCHENGXU_ID ?? '',
   /** A web address used only by the browser flavour of the payment module. */
   hostUrl: env.VITE_HOST_URL ?? '',
+  /** Path of the product recommendation list on the main client; empty: no recommendations are asked. */
+  recommendPath: env.VITE_RECOMMEND_PATH ?? '',
   /** The operator's contact details, shown at the foot of the account pages and the tabs. */
   contact: {
     phone: env.VITE_CONTACT_PHONE || '400-820-6688',

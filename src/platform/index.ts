@@ -84,3 +84,4 @@ export { scanCode, scanPicture, canScan, ScanError } from './scanner';
 export { createAudio, useAudio, type AudioPlayer } from './audio';
 export { shareToWechat, canShareToWechat, systemShare, ShareUnavailable, type WechatShare } from './share';
 export { wechatLogin, wechatCheckSession, WechatUnavailable } from './wechat';
+export { getDeviceIdentifiers, getOaid, getAdvertisingId, type DeviceIdentifiers } from './identifiers';

@@ -20,6 +20,7 @@ describe('attribute rows', () => {
           { key: '保安室', value: '13800000001', attrtype: '0' },
           { key: '地址', value: '幸福路 1 号', attrtype: 1 },
           { key: '暗码', value: '*#06#', attrtype: 0 },
+          { key: '备注', value: '13800000002' },
         ],
       },
     });

@@ -35,6 +35,7 @@ export const testRows: PageRow[] = [
   { route: '/pages/repair/publish', title: '提交维修单' },
   { route: '/pages/user/settings', title: '设置' },
   { route: '/pages/aid/detail', title: '互助详情' },
+  { route: '/pages/public/logintype', title: '登录' },
 ];
 
 const names: Record<string, string> = {
@@ -48,6 +49,7 @@ const names: Record<string, string> = {
   '/pages/repair/list': 'repairs',
   '/pages/repair/publish': 'publish',
   '/pages/aid/detail': 'aid',
+  '/pages/public/logintype': 'logintype',
 };
 
 const mounted: VueWrapper[] = [];
