@@ -5,6 +5,7 @@
 import { deliverLaunchArguments } from '@/platform/launch';
 import { deliverPushMessage } from '@/platform/push';
 import { runAppShow } from '@/platform/app';
+import { backToLogin } from '@/utils/helper';
 import { router } from '@/utils/router';
 import { toast } from '@/utils/toast';
 
@@ -12,6 +13,8 @@ declare global {
   interface Window {
     __halvenar?: {
       router: typeof router;
+      /** What a page that needs sign-in calls, as if the top page had called it. */
+      backToLogin: typeof backToLogin;
       toast: typeof toast;
       push: typeof deliverPushMessage;
       /** A deep link arriving while the app runs: handed over, then the app comes to the front. */
@@ -22,6 +25,7 @@ declare global {
 
 window.__halvenar = {
   router,
+  backToLogin,
   toast,
   push: deliverPushMessage,
   openLink(text) {
