@@ -30,15 +30,15 @@ declare module '../db.ts' {
   interface Db {
     /** The live code of each phone and code type, keyed "phone:codetype". */
     smsCodes: Map<string, SmsCode>;
-    /** Send times (seconds) of the codes of each phone, for the sending limits. */
-    smsSent: Map<string, number[]>;
+    /** The codes sent to each phone (when, which type), for the sending limits. */
+    smsSent: Map<string, { at: number; codetype: CodeType }[]>;
   }
 }
 
 export const SMS_RULES = {
   /** A code is valid this long. */
   lifetime: 5 * 60,
-  /** The least time between two codes to one phone. */
+  /** The least time between two codes of one type to one phone (the app's count-down). */
   spacing: 60,
   /** At most this many codes per phone within `window` seconds. */
   perWindow: 5,
@@ -96,13 +96,13 @@ function sendCode(c: Context, db: Db, log: (line: string) => void) {
   if (codetype === '1' && !activeUserByPhone(db, phone)) return refuse(c, '该手机号尚未注册');
 
   const t = now();
-  const sent = (db.smsSent.get(phone) ?? []).filter((at) => t - at < SMS_RULES.window);
-  const last = sent.at(-1);
-  if (last !== undefined && t - last < SMS_RULES.spacing) return refuse(c, '验证码发送过于频繁，请稍后再试');
+  const sent = (db.smsSent.get(phone) ?? []).filter((s) => t - s.at < SMS_RULES.window);
+  const last = sent.filter((s) => s.codetype === codetype).at(-1);
+  if (last !== undefined && t - last.at < SMS_RULES.spacing) return refuse(c, '验证码发送过于频繁，请稍后再试');
   if (sent.length >= SMS_RULES.perWindow) return refuse(c, '该手机号获取验证码次数过多，请一小时后再试');
 
   const code = String(randomInt(0, 10000)).padStart(4, '0');
-  sent.push(t);
+  sent.push({ at: t, codetype });
   db.smsSent.set(phone, sent);
   db.smsCodes.set(keyOf(phone, codetype), { phone, codetype, code, sentAt: t, expiresAt: t + SMS_RULES.lifetime, wrongTries: 0 });
   log(`SMS to ${phone} (${codetype === '0' ? 'registration' : 'password'}): code ${code}, valid ${SMS_RULES.lifetime / 60} minutes`);

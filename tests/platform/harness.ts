@@ -35,6 +35,12 @@ export const testRows: PageRow[] = [
   { route: '/pages/repair/publish', title: '提交维修单' },
   { route: '/pages/user/settings', title: '设置' },
   { route: '/pages/aid/detail', title: '互助详情' },
+  { route: '/pages/public/logintype', title: '登录' },
+  { route: '/pages/public/login', title: '登录', titleBarOff: true, animation: 'slide-in-bottom' },
+  { route: '/pages/public/register', title: '注册', titleBarOff: true, animation: 'slide-in-bottom' },
+  { route: '/pages/public/password', title: '忘记密码', titleBarOff: true, animation: 'slide-in-bottom' },
+  { route: '/pages/public/logoff', title: '注销用户' },
+  { route: '/pages/user/potocol', title: '平台协议' },
 ];
 
 const names: Record<string, string> = {
@@ -48,6 +54,12 @@ const names: Record<string, string> = {
   '/pages/repair/list': 'repairs',
   '/pages/repair/publish': 'publish',
   '/pages/aid/detail': 'aid',
+  '/pages/public/logintype': 'entry',
+  '/pages/public/login': 'login',
+  '/pages/public/register': 'register',
+  '/pages/public/password': 'password',
+  '/pages/public/logoff': 'logoff',
+  '/pages/user/potocol': 'agreements',
 };
 
 const mounted: VueWrapper[] = [];
