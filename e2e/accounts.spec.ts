@@ -46,7 +46,7 @@ test('a new user asked to sign in consents, registers with an SMS code, signs in
   await expect(topPage(page).getByText('账号注册')).toBeVisible();
   await field(page, '请输入手机号码').fill(phone);
   await button(page, '获取验证码').click();
-  await expect(toast(page)).toHaveText('验证码已发送，请注意查收');
+  await expect(toast(page)).toHaveText('验证码已发送');
   await expect(topPage(page).getByRole('button', { name: /重新发送 \(\d+\)/ })).toBeDisabled();
   await field(page, '请输入验证码').fill(await smsCode(request, phone));
   await field(page, '请输入密码').fill('lin2026pass');
@@ -87,7 +87,7 @@ test('a forgotten password is reset with an SMS code; only the new password sign
   await expect(topPage(page).getByText('GET BACK')).toBeVisible();
   await field(page, '请输入手机号码').fill(phone);
   await button(page, '获取验证码').click();
-  await expect(toast(page)).toHaveText('验证码已发送，请注意查收');
+  await expect(toast(page)).toHaveText('验证码已发送');
   await field(page, '请输入验证码').fill(await smsCode(request, phone));
   await field(page, '请输入密码').fill('newpass2026');
   await field(page, '请输入确认密码').fill('newpass2026');

@@ -106,7 +106,7 @@ function sendCode(c: Context, db: Db, log: (line: string) => void) {
   db.smsSent.set(phone, sent);
   db.smsCodes.set(keyOf(phone, codetype), { phone, codetype, code, sentAt: t, expiresAt: t + SMS_RULES.lifetime, wrongTries: 0 });
   log(`SMS to ${phone} (${codetype === '0' ? 'registration' : 'password'}): code ${code}, valid ${SMS_RULES.lifetime / 60} minutes`);
-  return ok(c, '验证码已发送，请注意查收');
+  return ok(c, '验证码已发送');
 }
 
 export const accounts: Family = {

@@ -93,12 +93,12 @@ describe('SMS count-down', () => {
   });
 
   it('after a code is sent: 60 s held back (the first second still shows 60), the time stored, the service text with an icon', async () => {
-    answerCodes({ status: 0, msg: '验证码已发送，请注意查收' });
+    answerCodes({ status: 0, msg: '验证码已发送' });
     const button = codeButton(register);
     await button.sms.getSmsCode('13912345678');
     await flushPromises();
     expect(asked.map((q) => [q.get('phone'), q.get('codetype')])).toEqual([['13912345678', '0']]);
-    expect(toastText()).toBe('验证码已发送，请注意查收');
+    expect(toastText()).toBe('验证码已发送');
     expect(document.querySelector('.van-toast--success')).not.toBeNull();
     expect(getStorageSync(register.storageKey)).toBe(NOW / 1000);
     expect([button.text(), button.disabled()]).toEqual(['重新发送 (60)', true]);
