@@ -36,6 +36,8 @@ export function createService(options: ServiceOptions = {}): Service {
   const log = options.log ?? ((line: string) => console.log(`[service] ${line}`));
   const state = { db: freshDb() };
   const faults = new Faults();
+  // A reset refills the same store object: middleware made with the store at start-up (requireUser) sees it.
+  const resetDb = () => void Object.assign(state.db, freshDb());
   // Families read the store through this context, so that a reset reaches them.
   const ctx: ServiceContext = {
     get db() {
@@ -75,7 +77,7 @@ export function createService(options: ServiceOptions = {}): Service {
     return c.json({ ...publicUser(user), token: issueToken(state.db, user) });
   });
   app.post('/__service/reset', (c) => {
-    state.db = freshDb();
+    resetDb();
     faults.clear();
     return c.json({ ok: true });
   });
@@ -89,7 +91,7 @@ export function createService(options: ServiceOptions = {}): Service {
     db: () => state.db,
     faults,
     reset() {
-      state.db = freshDb();
+      resetDb();
       faults.clear();
     },
   };

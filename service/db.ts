@@ -50,8 +50,16 @@ export interface Db {
   files: Map<string, StoredFile>;
 }
 
+/** The core tables; each family's seed adds its own tables (declared by merging into `Db`). */
 export function emptyDb(): Db {
-  return { users: new Map(), tokens: new Map(), communities: new Map(), memberships: [], files: new Map() };
+  const core: Pick<Db, 'users' | 'tokens' | 'communities' | 'memberships' | 'files'> = {
+    users: new Map(),
+    tokens: new Map(),
+    communities: new Map(),
+    memberships: [],
+    files: new Map(),
+  };
+  return core as Db;
 }
 
 /** The user as the service sends it: the profile fields with the account fields, never the password. */

@@ -9,6 +9,10 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_EMAIL?: string;
   readonly VITE_CONTACT_OWNER?: string;
   readonly VITE_RECOMMEND_PATH?: string;
+  readonly VITE_AGREEMENT_URL?: string;
+  readonly VITE_PRIVACY_URL?: string;
+  readonly VITE_INVITE_HOST?: string;
+  readonly VITE_WEBVIEW_HOSTS?: string;
 }
 
 interface ImportMeta {

@@ -1,6 +1,12 @@
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { resetNavigator } from '@/platform/navigator';
 import { hideToast } from '@/platform/ui';
+import { vantDialog, vantImagePreview, vantNotify } from '@/platform/lazyVant';
+
+// The app loads dialogs and notifications on first use; tests have them at hand from the start.
+beforeAll(async () => {
+  await Promise.all([vantDialog(), vantNotify(), vantImagePreview()]);
+});
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 

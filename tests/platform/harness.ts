@@ -36,6 +36,11 @@ export const testRows: PageRow[] = [
   { route: '/pages/user/settings', title: '设置' },
   { route: '/pages/aid/detail', title: '互助详情' },
   { route: '/pages/public/logintype', title: '登录' },
+  { route: '/pages/public/login', title: '登录', titleBarOff: true, animation: 'slide-in-bottom' },
+  { route: '/pages/public/register', title: '注册', titleBarOff: true, animation: 'slide-in-bottom' },
+  { route: '/pages/public/password', title: '忘记密码', titleBarOff: true, animation: 'slide-in-bottom' },
+  { route: '/pages/public/logoff', title: '注销用户' },
+  { route: '/pages/user/potocol', title: '平台协议' },
 ];
 
 const names: Record<string, string> = {
@@ -49,7 +54,12 @@ const names: Record<string, string> = {
   '/pages/repair/list': 'repairs',
   '/pages/repair/publish': 'publish',
   '/pages/aid/detail': 'aid',
-  '/pages/public/logintype': 'logintype',
+  '/pages/public/logintype': 'entry',
+  '/pages/public/login': 'login',
+  '/pages/public/register': 'register',
+  '/pages/public/password': 'password',
+  '/pages/public/logoff': 'logoff',
+  '/pages/user/potocol': 'agreements',
 };
 
 const mounted: VueWrapper[] = [];
