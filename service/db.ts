@@ -51,7 +51,9 @@ export interface Db {
 }
 
 export function emptyDb(): Db {
-  return { users: new Map(), tokens: new Map(), communities: new Map(), memberships: [], files: new Map() };
+  // The families' seeds create the tables they add to Db.
+  const tables: Partial<Db> = { users: new Map(), tokens: new Map(), communities: new Map(), memberships: [], files: new Map() };
+  return tables as Db;
 }
 
 /** The user as the service sends it: the profile fields with the account fields, never the password. */

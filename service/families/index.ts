@@ -1,6 +1,7 @@
 import type { Family } from '../family.ts';
+import { record } from './record.ts';
 import { share } from './share.ts';
 import { users } from './users.ts';
 
 /** The endpoint families the service answers, one module each. */
-export const families: readonly Family[] = [users, share];
+export const families: readonly Family[] = [users, share, record];
