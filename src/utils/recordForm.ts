@@ -67,7 +67,8 @@ export type ChipResult = { changed: false; error?: '请输入数字' } | { chang
 export function fastAdded(columns: FormColumn[], current: number, label: string): ChipResult {
   if (!label) return { changed: false };
   let at = current;
-  if (columns[at] && isAutoIncrease(columns[at]) && at + 1 < columns.length) at += 1;
+  const first = columns[at];
+  if (first && isAutoIncrease(first) && at + 1 < columns.length) at += 1;
   const column = columns[at];
   if (!column) return { changed: false };
   if (column.type === 'number' && !isNumberText(label)) return { changed: false, error: '请输入数字' };

@@ -3,7 +3,9 @@
  * "records/<uuid>"; a code opens a book only when it is such an address of the service's own host.
  */
 import { settings } from '@/config/settings';
-import { routeWith } from '@/platform';
+import { routeWith, scanCode, ScanError, showModal } from '@/platform';
+import { router } from './router';
+import { toast } from './toast';
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -46,4 +48,24 @@ export function decodeScanned(q: string): string {
   } catch {
     return q;
   }
+}
+
+/**
+ * Scans a code with the runtime's scanner and opens the book it names; any other code shows its text and
+ * opens nothing. Where the browser cannot scan, the user is told so.
+ */
+export async function scanBookCode(): Promise<void> {
+  let text: string;
+  try {
+    text = (await scanCode()).result;
+  } catch (e) {
+    if (e instanceof ScanError && e.reason !== 'cancelled') toast(e.message, 3000, false, 'none');
+    return;
+  }
+  const route = scannedBookRoute(text);
+  if (route) {
+    router.push({ route });
+    return;
+  }
+  await showModal({ title: '不支持的二维码', content: text || '（空）', showCancel: false });
 }
