@@ -5,12 +5,12 @@
  * deletes an own entry (the publisher deletes any).
  */
 import { randomUUID } from 'node:crypto';
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import QRCode from 'qrcode';
 import ExcelJS from 'exceljs';
 import type { Db, User } from '../db.ts';
 import { bodyOf, now, ok, refuse, text } from '../answers.ts';
-import { requireUser, userOf } from '../auth.ts';
+import { requireUser, userOf, type Env } from '../auth.ts';
 import type { Family } from '../family.ts';
 import { DEMO } from '../seed.ts';
 
@@ -235,7 +235,13 @@ async function spreadsheet(book: StoredBook, entries: StoredEntry[]): Promise<Ui
   sheet.addRow(book.extra.map((c) => c.label));
   sheet.getRow(1).font = { bold: true };
   for (const e of entries) {
-    sheet.addRow(book.extra.map((c, i) => (c.type === 'number' && e.values[i] !== '' && !Number.isNaN(Number(e.values[i])) ? Number(e.values[i]) : (e.values[i] ?? ''))));
+    sheet.addRow(
+      book.extra.map((c, i) => {
+        const v = e.values[i] ?? '';
+        // Numbers and the numbering go in as numbers, so that the sheet can sum and sort them.
+        return (c.type === 'number' || autoIncrease(c)) && v !== '' && !Number.isNaN(Number(v)) ? Number(v) : v;
+      }),
+    );
   }
   if (book.extra.some((c) => c.action[0] === 'sum' && c.type === 'number')) {
     sheet.addRow(
@@ -396,6 +402,9 @@ export const record: Family = {
   name: 'record',
   seed: seedBooks,
   routes(app, ctx) {
+    // The sign-in check reads the store of each request: a reset replaces it.
+    const signedIn: MiddlewareHandler<Env> = (c, next) => requireUser(ctx.db)(c, next);
+
     // The community list, or one book, signed in or not.
     app.get('/api/record/anonymous/', async (c) => {
       const db = ctx.db;
@@ -413,7 +422,7 @@ export const record: Family = {
     });
 
     // One book with the asking user's rights, or the books the user started (mine 0) or signed (mine 1).
-    app.get('/api/record/record/', requireUser(ctx.db), async (c) => {
+    app.get('/api/record/record/', signedIn, async (c) => {
       const db = ctx.db;
       const user = c.get('user');
       if (c.req.query('uuid')) return answerBook(c, db, user);
@@ -444,7 +453,7 @@ export const record: Family = {
       return ok(c, pageSlice(rows, q.page, q.pagenum).map((b) => row(db, b)));
     });
 
-    app.post('/api/record/record/', requireUser(ctx.db), (c) => postBook(c, ctx.db));
+    app.post('/api/record/record/', signedIn, (c) => postBook(c, ctx.db));
 
     // The entries signed since the page's `userlength`, newest first.
     app.get('/api/record/userinfo/', (c) => {
@@ -457,7 +466,7 @@ export const record: Family = {
       return ok(c, entriesOf(db, book).slice(held).reverse().map(entryOut));
     });
 
-    app.post('/api/record/userinfo/', requireUser(ctx.db), (c) => fillup(c, ctx.db, c.get('user')));
+    app.post('/api/record/userinfo/', signedIn, (c) => fillup(c, ctx.db, c.get('user')));
     app.post('/api/record/userinfo/anonymous/', (c) => fillup(c, ctx.db, userOf(ctx.db, c)));
 
     // The spreadsheet of a book, numbered by sign-up time; `msg` is its path under the service root.
