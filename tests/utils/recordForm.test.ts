@@ -21,7 +21,7 @@ const column = (label: string, extra: Partial<RecordColumn> = {}, value = ''): F
   value,
   ...extra,
 });
-const AUTO = { required: 1, action: ['', 'autoincrease'] } as const;
+const AUTO: Partial<RecordColumn> = { required: 1, action: ['', 'autoincrease'] };
 
 describe('recent words', () => {
   it('at eleven words of count 3, a new value removes the first, the other ten drop to 2, and the new one comes last with 1', () => {
