@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import type { Browser, Locator, Page, APIRequestContext } from '@playwright/test';
-import { test, expect, toast, topPage, appHooks, signIn, ACCOUNTS } from './fixtures';
+import { test, expect, toast, topPage, appHooks, signIn, ACCOUNTS, SERVICE } from './fixtures';
 
 const COMMUNITY = '6f1c2a9e-0c4d-4a57-9d1e-3b1f2c7a8d01';
 const TITLE = '周五晚羽毛球约球';
@@ -166,5 +166,11 @@ test('a resident publishes a book, both users sign it, the publisher follows, ex
   await page.evaluate((id) => window.__halvenar?.openLink(`tarnwick://entity_type=3&entity_uuid=${id}`), uuid);
   await expect(topPage(page).locator('.book__title')).toHaveText(TITLE);
   await expect(topPage(page).getByRole('button', { name: '我要登记' })).toBeEnabled();
+
+  // The book's own QR address, handed over as a scanned link, opens the fill-up form at once.
+  const scanned = encodeURIComponent(`${SERVICE}api/record/records/${uuid}`);
+  await page.goto(`/#/pages/record/detail?q=${scanned}`);
+  await expect(page.locator('.fillup')).toBeVisible();
+  await expect(page.locator('.fillup__title')).toHaveText(TITLE);
   expect(errors).toEqual([]);
 });
