@@ -1,8 +1,15 @@
 import type { Family } from '../family.ts';
-import { area } from './area.ts';
 import { accounts } from './accounts.ts';
+import { area } from './area.ts';
+import { record } from './record.ts';
 import { share } from './share.ts';
 import { users } from './users.ts';
 
 /** The endpoint families the service answers, one module each. */
-export const families: readonly Family[] = [users, share, area, accounts];
+export const families: readonly Family[] = [
+  users,
+  share,
+  area,
+  accounts,
+  record,
+];

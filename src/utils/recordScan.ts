@@ -1,0 +1,71 @@
+/**
+ * Scanned codes of register books. A book's QR code holds an address of the service ending in
+ * "records/<uuid>"; a code opens a book only when it is such an address of the service's own host.
+ */
+import { settings } from '@/config/settings';
+import { routeWith, scanCode, ScanError, showModal } from '@/platform';
+import { router } from './router';
+import { toast } from './toast';
+
+const ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+function serviceHost(): string {
+  try {
+    return new URL(settings.serviceRoot).host;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The book uuid that a scanned text names, or null: the text must parse as an http(s) address whose host
+ * is exactly the service's, whose second-last path segment is "records" and whose last one is an id.
+ */
+export function bookUuidFromScan(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (!url.host || url.host !== serviceHost()) return null;
+  const parts = url.pathname.split('/').filter((p) => p !== '');
+  const last = parts.at(-1) ?? '';
+  return parts.at(-2) === 'records' && ID.test(last) ? last : null;
+}
+
+/** The book page's route for a scanned text (opening the fill-up form at once), or null. */
+export function scannedBookRoute(text: string): string | null {
+  const uuid = bookUuidFromScan(text);
+  return uuid ? routeWith('/pages/record/detail', { way: 'scan', uuid }) : null;
+}
+
+/** Decodes the `q` query key (the URL-encoded text of a scanned link); a broken escape gives the text as it came. */
+export function decodeScanned(q: string): string {
+  try {
+    return decodeURIComponent(q);
+  } catch {
+    return q;
+  }
+}
+
+/**
+ * Scans a code with the runtime's scanner and opens the book it names; any other code shows its text and
+ * opens nothing. Where the browser cannot scan, the user is told so.
+ */
+export async function scanBookCode(): Promise<void> {
+  let text: string;
+  try {
+    text = (await scanCode()).result;
+  } catch (e) {
+    if (e instanceof ScanError && e.reason !== 'cancelled') toast(e.message, 3000, false, 'none');
+    return;
+  }
+  const route = scannedBookRoute(text);
+  if (route) {
+    router.push({ route });
+    return;
+  }
+  await showModal({ title: '不支持的二维码', content: text || '（空）', showCancel: false });
+}
