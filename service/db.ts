@@ -50,8 +50,10 @@ export interface Db {
   files: Map<string, StoredFile>;
 }
 
+/** The core tables; each family's seed creates the tables it adds to `Db`. */
 export function emptyDb(): Db {
-  return { users: new Map(), tokens: new Map(), communities: new Map(), memberships: [], files: new Map() };
+  const core: Partial<Db> = { users: new Map(), tokens: new Map(), communities: new Map(), memberships: [], files: new Map() };
+  return core as Db;
 }
 
 /** The user as the service sends it: the profile fields with the account fields, never the password. */
