@@ -7,7 +7,8 @@ import { closeDialog } from 'vant';
 import { resetHttpClient } from '@/api/http';
 import { config } from '@/config';
 import switchCommunities from '@/components/communities/switchCommunities.vue';
-import { getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform';
+import { getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform';
+import { backKey } from '@/platform/navigator';
 import { pinia, useStore } from '@/store';
 import type { CurrentCommunity } from '@/utils/community';
 import { flushPromises, mountRuntime } from '../platform/harness';
@@ -302,6 +303,17 @@ describe('community switcher', () => {
     await settle();
     expect(subscriptions).toHaveLength(1);
     expect(shown()).toBe(false);
+  });
+
+  it('takes the back key to close the pop-up first, then leaves the page', async () => {
+    const s = await openHost();
+    s.switchCommunity();
+    await settle();
+    await backKey();
+    expect(shown()).toBe(false);
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/notice/detail']);
+    await backKey();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
   });
 
   it('signed out, shows no followed list and asks for none', async () => {
