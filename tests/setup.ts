@@ -12,8 +12,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 
 beforeEach(async () => {
   localStorage.clear();
-  // No toast of an earlier test stays on screen.
+  // No toast or dialog of an earlier test stays on screen.
   hideToast();
+  (await vantDialog()).closeDialog();
   await settle();
 });
 

@@ -19,12 +19,12 @@ function applyProfile(user: User, body: Record<string, unknown>): void {
 export const users: Family = {
   name: 'users',
   routes(app, ctx) {
-    app.get('/api/users/list/', requireUser(ctx.db), (c) => {
+    app.get('/api/users/list/', requireUser(ctx), (c) => {
       if (c.req.query('mine') !== undefined) return ok(c, publicUser(c.get('user')));
       return ok(c, { total: 1, list: [publicUser(c.get('user'))] });
     });
 
-    app.post('/api/users/list/', requireUser(ctx.db), async (c) => {
+    app.post('/api/users/list/', requireUser(ctx), async (c) => {
       const user = c.get('user');
       const body = await bodyOf(c);
       if (body.method !== 'put') return refuse(c, '不支持的操作');

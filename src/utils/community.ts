@@ -1,5 +1,5 @@
 /** The current community, kept in storage by the switcher and the home tab and read by most pages. */
-import { getStorageText, setStorageSync } from '@/platform';
+import { getStorageList, getStorageText, setStorageSync } from '@/platform';
 
 export interface CurrentCommunity {
   uuid: string;
@@ -22,4 +22,16 @@ export function getCurrentCommunity(): CurrentCommunity | null {
 export function setCurrentCommunity(uuid: string, name: string): void {
   setStorageSync(COMMUNITY_UUID_KEY, uuid);
   setStorageSync(COMMUNITY_NAME_KEY, name);
+}
+
+/** The nearby rows of the last successful nearby answer, exactly as they came. */
+export const NEARBY_KEY = 'nearbycommunities';
+
+/** The kept nearby rows; an absent or unreadable value counts as none. */
+export function getNearbyCache(): unknown[] {
+  return getStorageList<unknown>(NEARBY_KEY);
+}
+
+export function setNearbyCache(rows: readonly unknown[]): void {
+  setStorageSync(NEARBY_KEY, rows);
 }

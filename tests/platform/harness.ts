@@ -8,6 +8,7 @@ import { configurePages } from '@/platform/navigator';
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/platform';
 import type { PageRow } from '@/config/pageTypes';
 import { tabTable } from '@/config/tabs';
+import { registerGlobalComponents } from '@/components/kw';
 
 export const log: string[] = [];
 
@@ -41,6 +42,10 @@ export const testRows: PageRow[] = [
   { route: '/pages/public/password', title: '忘记密码', titleBarOff: true, animation: 'slide-in-bottom' },
   { route: '/pages/public/logoff', title: '注销用户' },
   { route: '/pages/user/potocol', title: '平台协议' },
+  { route: '/pages/user/communities', title: '我的关注' },
+  { route: '/pages/user/crt', title: '我的认证' },
+  { route: '/pages/user/notice/notice', title: '消息' },
+  { route: '/pages/user/notice/managelist', title: '物业消息' },
 ];
 
 const names: Record<string, string> = {
@@ -76,7 +81,8 @@ export function mountRuntime(pages: Record<string, Component> = {}, root: Compon
     loaders[row.route] = async () => page;
   }
   configurePages({ rows: testRows, tabs: tabTable, loaders });
-  const wrapper = mount(root, { attachTo: document.body });
+  // The app's global components (kw-empty, kw-loading, …), as start-up registers them.
+  const wrapper = mount(root, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } });
   mounted.push(wrapper);
   return wrapper;
 }

@@ -1,0 +1,100 @@
+import { test, expect, toast, topPage, signIn, ACCOUNTS } from './fixtures';
+import { DEMO } from '../service/seed';
+
+const title = (page: import('@playwright/test').Page) => topPage(page).locator('.hv-titlebar__title');
+const stored = (page: import('@playwright/test').Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key);
+
+test('a resident chooses the nearby community in the switcher, then follows a second community and unfollows it', async ({ page, request, context, service }) => {
+  void service;
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+  await signIn(page, request, ACCOUNTS.resident);
+  await page.goto('/#/pages/user/communities');
+  await expect(title(page)).toHaveText('我的关注');
+  await expect(page.locator('.communities__current')).toContainText('请选择小区');
+
+  // The switcher opens; on this phone the position is asked for through "重新获取".
+  await page.getByText('当前小区').click();
+  const switcher = page.locator('.switch-communities');
+  await expect(switcher.getByText('请选择小区')).toBeVisible();
+  await switcher.getByRole('button', { name: '重新获取' }).click();
+  const nearby = switcher.locator('ul[aria-label="附近小区"] .sc-quick__row');
+  await expect(nearby.first()).toHaveText('翠湖花园');
+  await expect(nearby).toHaveText(['翠湖花园', '金桂苑', '百合小区', '紫荆花园']);
+  await nearby.first().click();
+  await expect(nearby.first()).toHaveAttribute('aria-pressed', 'true');
+  expect(await stored(page, 'communityuuid')).toBe(DEMO.community);
+  expect(await stored(page, 'communityname')).toBe('翠湖花园');
+
+  // Closing subscribes this device to the chosen community's messages.
+  const subscribed = page.waitForRequest((r) => r.url().includes('/api/notice/app/') && r.method() === 'POST');
+  await switcher.locator('.sc-confirm').last().getByRole('button', { name: '确定' }).click();
+  expect((await subscribed).postDataJSON()).toMatchObject({ subtype: 0, communityuuid: DEMO.community });
+  await expect(switcher).toBeHidden();
+  await expect(page.locator('.communities__current')).toContainText('翠湖花园');
+
+  // Follow 金桂苑 from the pop-up.
+  const mine = page.locator('.communities__mine .tick-list__row');
+  await expect(mine).toHaveText(['翠湖花园', '紫荆花园']);
+  await page.getByRole('button', { name: '关注更多小区' }).click();
+  const popup = page.locator('.follow-popup');
+  await popup.locator('.tick-list__row', { hasText: '金桂苑' }).locator('.van-checkbox__icon').click();
+  await popup.getByRole('button', { name: '关注', exact: true }).click();
+  await expect(toast(page)).toHaveText('关注成功');
+  await expect(popup).toBeHidden();
+  await expect(mine).toHaveText(['翠湖花园', '金桂苑', '紫荆花园']);
+
+  // And unfollow it again.
+  await mine.filter({ hasText: '金桂苑' }).locator('.van-checkbox__icon').click();
+  await page.getByRole('button', { name: '取消关注' }).click();
+  await expect(toast(page)).toHaveText('已取消关注');
+  await expect(mine).toHaveText(['翠湖花园', '紫荆花园']);
+});
+
+test('a resident reads a message, is kept from a hostile route, and deletes a message', async ({ page, request, service }) => {
+  void service;
+  await signIn(page, request, ACCOUNTS.resident);
+  await page.goto('/#/pages/user/notice/notice');
+  await expect(title(page)).toHaveText('消息');
+  const rows = topPage(page).locator('.message-row');
+  await expect(rows).toHaveCount(10);
+
+  await rows.filter({ hasText: '身份认证已通过' }).locator('.message-row__content').click();
+  await expect(title(page)).toHaveText('我的认证');
+  await expect(topPage(page).locator('.crt__list')).toContainText('翠湖花园');
+  await expect(topPage(page).locator('.crt__list')).toContainText('我是业主');
+  await page.goBack();
+  await expect(title(page)).toHaveText('消息');
+
+  // A message whose route is a script opens nothing.
+  await rows.filter({ hasText: '账户安全提醒' }).locator('.message-row__content').click();
+  await expect(title(page)).toHaveText('消息');
+
+  await rows.filter({ hasText: '新账单' }).getByRole('button', { name: '删除' }).click();
+  await expect(page.locator('.van-dialog__message')).toHaveText('确定要删除该信息吗？');
+  await page.locator('.van-dialog__confirm').click();
+  await expect(toast(page)).toHaveText('删除成功!');
+  await expect(rows.filter({ hasText: '新账单' })).toHaveCount(0);
+  await page.reload();
+  await expect(topPage(page).locator('.message-row').first()).toBeVisible();
+  await expect(topPage(page).locator('.message-row', { hasText: '新账单' })).toHaveCount(0);
+});
+
+test('staff read the property messages by tab', async ({ page, request, service }) => {
+  void service;
+  await signIn(page, request, ACCOUNTS.staff);
+  await page.goto('/#/pages/user/notice/managelist');
+  await expect(title(page)).toHaveText('物业消息');
+  const rows = topPage(page).locator('.message-row__title');
+  await expect(rows).toHaveText(['新的维修单', '新的有偿服务订单', '业主认证申请']);
+  await page.getByRole('tab', { name: '已读消息' }).click();
+  await expect(rows).toHaveText(['物业费到账', '催缴通知已发送']);
+});
+
+test('a resident opening the property messages sees the refusal', async ({ page, request, service }) => {
+  void service;
+  await signIn(page, request, ACCOUNTS.resident);
+  await page.goto('/#/pages/user/notice/managelist');
+  await expect(toast(page)).toHaveText('您不是物业人员，无法查看物业消息');
+  await expect(topPage(page).locator('.messages__empty')).toContainText('您没有新的消息');
+});

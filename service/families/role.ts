@@ -1,0 +1,26 @@
+/** Roles: the user's certifications, one per community where the property certified them. */
+import { DEMO } from '../seed.ts';
+import { ok } from '../answers.ts';
+import { requireUser } from '../auth.ts';
+import type { Family } from '../family.ts';
+import { COMMUNITIES } from './communities.ts';
+
+export const role: Family = {
+  name: 'role',
+  seed(db) {
+    // Certifications besides the demo community's: the resident is also a family member elsewhere.
+    db.memberships.push({ useruuid: DEMO.resident, communityuuid: COMMUNITIES.zijing, role: '家属', is_staff: false });
+  },
+  routes(app, ctx) {
+    // Rows [community uuid, community name, role]; only those of one community when it is named.
+    app.get('/api/role/crt/', requireUser(ctx), (c) => {
+      const { db } = ctx;
+      const user = c.get('user');
+      const only = c.req.query('communityuuid');
+      const rows = db.memberships
+        .filter((m) => m.useruuid === user.uuid && (!only || m.communityuuid === only))
+        .map((m) => [m.communityuuid, db.communities.get(m.communityuuid)?.name ?? '', m.role]);
+      return ok(c, rows);
+    });
+  },
+};
