@@ -50,8 +50,9 @@ export interface Db {
   files: Map<string, StoredFile>;
 }
 
+/** The core tables; each family's seed creates its own tables, declared on Db in the family's module. */
 export function emptyDb(): Db {
-  return { users: new Map(), tokens: new Map(), communities: new Map(), memberships: [], files: new Map() };
+  return { users: new Map(), tokens: new Map(), communities: new Map(), memberships: [], files: new Map() } as Pick<Db, 'users' | 'tokens' | 'communities' | 'memberships' | 'files'> as Db;
 }
 
 /** The user as the service sends it: the profile fields with the account fields, never the password. */

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_QQ?: string;
   readonly VITE_CONTACT_EMAIL?: string;
   readonly VITE_CONTACT_OWNER?: string;
+  readonly VITE_APP_FILING_NUMBER?: string;
 }
 
 interface ImportMeta {

@@ -20,6 +20,8 @@ export const settings = {
   wxMiniProgramId: env.VITE_WX_XIAOCHENGXU_ID ?? '',
   /** A web address used only by the browser flavour of the payment module. */
   hostUrl: env.VITE_HOST_URL ?? '',
+  /** The app's filing number (App备案号), shown at the foot of the settings page. */
+  appFilingNumber: env.VITE_APP_FILING_NUMBER || '沪ICP备2026011875号-3A',
   /** The operator's contact details, shown at the foot of the account pages and the tabs. */
   contact: {
     phone: env.VITE_CONTACT_PHONE || '400-820-6688',

@@ -60,6 +60,8 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** Colour of the confirm button's text (e.g. red for a removal). */
+  confirmColor?: string;
 }
 
 export interface ModalResult {
@@ -69,10 +71,10 @@ export interface ModalResult {
 
 /** A modal dialog; resolves when the user answers. */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消' } = options;
+  const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor } = options;
   const open = showCancel ? showConfirmDialog : showDialog;
   try {
-    await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText });
+    await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: confirmColor });
     return { confirm: true, cancel: false };
   } catch {
     return { confirm: false, cancel: true };
