@@ -28,6 +28,16 @@ function freshDb(): Db {
   return db;
 }
 
+/**
+ * Reseeds the store in place: routes that took `ctx.db` when they were mounted (as `requireUser(ctx.db)`
+ * does) see the fresh data too.
+ */
+function reseed(db: Db): void {
+  const fresh = freshDb();
+  for (const key of Object.keys(db)) delete (db as unknown as Record<string, unknown>)[key];
+  Object.assign(db, fresh);
+}
+
 export interface ServiceOptions {
   log?: (line: string) => void;
 }
@@ -75,7 +85,7 @@ export function createService(options: ServiceOptions = {}): Service {
     return c.json({ ...publicUser(user), token: issueToken(state.db, user) });
   });
   app.post('/__service/reset', (c) => {
-    state.db = freshDb();
+    reseed(state.db);
     faults.clear();
     return c.json({ ok: true });
   });
@@ -89,7 +99,7 @@ export function createService(options: ServiceOptions = {}): Service {
     db: () => state.db,
     faults,
     reset() {
-      state.db = freshDb();
+      reseed(state.db);
       faults.clear();
     },
   };
