@@ -64,9 +64,10 @@ async function open(): Promise<void> {
 const text = () => pageAt('/pages/user/properties').textContent ?? '';
 
 describe('rooms page', () => {
-  it('signed out, opens the account entry without a return page and asks nothing', async () => {
+  it('signed out, gives way to the account entry without a return page and asks nothing', async () => {
     await open();
-    expect(getCurrentPages().at(-1)?.route).toBe('pages/public/logintype');
+    await flushPromises();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/user', 'pages/public/logintype']);
     expect(getStorageSync('backToPage')).toBe('');
     expect(requests).toBe(0);
   });
