@@ -113,6 +113,19 @@ test('a resident binds a car, finds its owner by plate, and unbinds it', async (
   await expect(toast(page)).toHaveText('未找到车主号码');
 });
 
+test('signed out, anyone may look an owner up, and binding asks for sign-in', async ({ page, service }) => {
+  void service;
+  await page.goto('/#/pages/user/cars');
+  await expect(page.locator('.cars__none')).toHaveText('未绑定任何车牌');
+  await expect(page.getByText('绑定车牌即您认可其他用户可以通过车牌获取您绑定的手机号码')).toBeHidden();
+  await page.locator('.cars__find').getByPlaceholder('输入车牌').fill('沪b66666');
+  await page.getByRole('button', { name: '获取手机号码' }).click();
+  await expect(page.locator('.cars__phone')).toHaveText(['点击拨打电话:13800000002']);
+  await page.getByRole('button', { name: '绑定新车牌' }).click();
+  await expect(page.locator('.van-dialog')).toContainText('请先登录，是否跳转登录页面？');
+  await expect(page.locator('.cars__panel')).toBeHidden();
+});
+
 /** A 400 × 400 PNG: the left half red, the right half blue. */
 async function twoColourPicture(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(async () => {
@@ -201,6 +214,12 @@ test('a resident changes the portrait by zooming and moving a picture in the cro
   expect(zoomed).toEqual({ size: [390, 364], colours: ['r', 'b', 'r', 'b'] });
   const info = JSON.parse((await stored(page, 'userInfo')) ?? '{}') as { thumbnail_portait?: string };
   expect(src.endsWith(info.thumbnail_portait ?? '-')).toBe(true);
+  // A tap on the picture itself previews it and opens nothing.
+  await portrait.click();
+  await expect(page.locator('.van-image-preview')).toBeVisible();
+  await expect(title(page)).toHaveText('设置');
+  await page.locator('.van-image-preview__close-icon').click();
+  await expect(page.locator('.van-image-preview')).toBeHidden();
 
   // On a desktop the wheel zooms: a picture zoomed to 1.5 covers the strips that zoom 1 leaves black.
   await page.locator('.settings__portrait-row').click();
