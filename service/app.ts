@@ -36,7 +36,7 @@ export function createService(options: ServiceOptions = {}): Service {
   const log = options.log ?? ((line: string) => console.log(`[service] ${line}`));
   const state = { db: freshDb() };
   const faults = new Faults();
-  // A reset refills the same store object: middleware made with the store at start-up (requireUser) sees it.
+  // A reset refills the same store object, so that anything holding it sees the fresh data.
   const resetDb = () => void Object.assign(state.db, freshDb());
   // Families read the store through this context, so that a reset reaches them.
   const ctx: ServiceContext = {

@@ -34,14 +34,10 @@ export function userOf(db: Db, c: Context): User | null {
 
 export type Env = { Variables: { user: User } };
 
-/**
- * Answers 401 unless a signed-in user sent the request. Give it the service context rather than its store:
- * a reset replaces the store, and the check must read the current one.
- */
-export function requireUser(source: Db | { readonly db: Db }): MiddlewareHandler<Env> {
+/** Answers 401 unless a signed-in user sent the request; reads the service's current store each time. */
+export function requireUser(ctx: { readonly db: Db }): MiddlewareHandler<Env> {
   return async (c, next) => {
-    const db = 'db' in source ? source.db : source;
-    const user = userOf(db, c);
+    const user = userOf(ctx.db, c);
     if (!user) return c.json({ detail: '身份认证信息未提供。' }, 401);
     c.set('user', user);
     await next();

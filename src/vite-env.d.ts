@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_URL?: string;
   readonly VITE_INVITE_HOST?: string;
   readonly VITE_WEBVIEW_HOSTS?: string;
+  readonly VITE_APP_FILING_NUMBER?: string;
 }
 
 interface ImportMeta {

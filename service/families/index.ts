@@ -7,6 +7,10 @@ import { record } from './record.ts';
 import { role } from './role.ts';
 import { share } from './share.ts';
 import { users } from './users.ts';
+import { rooms } from './rooms.ts';
+import { cars } from './cars.ts';
+import { portrait } from './portrait.ts';
+import { points } from './points.ts';
 
 /** The endpoint families the service answers, one module each. */
 export const families: readonly Family[] = [
@@ -18,4 +22,8 @@ export const families: readonly Family[] = [
   communities,
   role,
   messages,
+  rooms,
+  cars,
+  portrait,
+  points,
 ];

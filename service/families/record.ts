@@ -402,7 +402,7 @@ export const record: Family = {
   name: 'record',
   seed: seedBooks,
   routes(app, ctx) {
-    const signedIn = requireUser(ctx.db);
+    const signedIn = requireUser(ctx);
 
     // The community list, or one book, signed in or not.
     app.get('/api/record/anonymous/', async (c) => {

@@ -3,6 +3,7 @@ import { publicUser, type User } from '../db.ts';
 import { bodyOf, ok, refuse, text } from '../answers.ts';
 import { requireUser } from '../auth.ts';
 import type { Family } from '../family.ts';
+import { bankFieldsRefusal } from './bankCard.ts';
 
 /** Fields a user cannot change through the profile. */
 const FIXED = new Set(['uuid', 'phone', 'password', 'passwordHash', 'superuser', 'token', 'method', 'isactive', 'createtime', 'openid']);
@@ -36,6 +37,8 @@ export const users: Family = {
         for (const [token, uuid] of ctx.db.tokens) if (uuid === user.uuid) ctx.db.tokens.delete(token);
         return ok(c, '账号已注销');
       }
+      const bankRefusal = bankFieldsRefusal(body);
+      if (bankRefusal) return refuse(c, bankRefusal);
       applyProfile(user, body);
       return ok(c, publicUser(user));
     });

@@ -51,6 +51,8 @@ export const settings = {
     inviteHost: withoutSlash(env.VITE_INVITE_HOST || appStatic + 'hybrid/html'),
     hosts: hostList(env.VITE_WEBVIEW_HOSTS, serviceRoot),
   },
+  /** The app's filing number (App备案号), shown at the foot of the settings page. */
+  appFilingNumber: env.VITE_APP_FILING_NUMBER || '沪ICP备2026011875号-3A',
   /** The operator's contact details, shown at the foot of the account pages and the tabs. */
   contact: {
     phone: env.VITE_CONTACT_PHONE || '400-820-6688',

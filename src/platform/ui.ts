@@ -90,8 +90,6 @@ export interface ActionSheetOptions {
 
 /** State of the one action sheet, drawn by the shell. */
 export const actionSheetState = reactive({
-  /** The sheet is drawn from its first use on. */
-  used: false,
   show: false,
   title: '',
   items: [] as string[],
@@ -104,7 +102,6 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number | n
   actionSheetState.resolve?.(null);
   return new Promise((resolve) => {
     Object.assign(actionSheetState, {
-      used: true,
       show: true,
       title: options.title ?? '',
       items: [...options.itemList],
