@@ -50,8 +50,16 @@ export interface Db {
   files: Map<string, StoredFile>;
 }
 
+/** The shared tables; each family's seed adds its own tables (declared on `Db` by its module). */
 export function emptyDb(): Db {
-  return { users: new Map(), tokens: new Map(), communities: new Map(), memberships: [], files: new Map() };
+  const shared: Pick<Db, 'users' | 'tokens' | 'communities' | 'memberships' | 'files'> = {
+    users: new Map(),
+    tokens: new Map(),
+    communities: new Map(),
+    memberships: [],
+    files: new Map(),
+  };
+  return shared as Db;
 }
 
 /** The user as the service sends it: the profile fields with the account fields, never the password. */

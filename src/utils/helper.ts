@@ -69,11 +69,20 @@ export function getCurrentPageUrl(): string {
     .join('&')}`;
 }
 
+/**
+ * Phone numbers in a text, in the order they stand: whitespace is removed first, then each mobile number
+ * (an optional "+86" or "0086", "1" and ten digits) or run of 7 to 18 digits, "-", "(" and ")".
+ */
+export function matchPhoneNumber(text: string): string[] {
+  return String(text ?? '').replace(/\s+/g, '').match(/(?:\+86|0086)?1\d{10}|[\d\-()]{7,18}/g) ?? [];
+}
+
 export const helper = {
   toast,
   backToLogin,
   prePage,
   getCurrentPageUrl,
+  matchPhoneNumber,
   objParseParam,
   objParseUrlAndParam,
 };
