@@ -36,7 +36,8 @@ async function longPress(page: Page, selector: string): Promise<void> {
   await page.mouse.up();
 }
 
-test('a new reader pages through the notices, reads one, signs in to like and comment, replies, deletes and shares', async ({ page, request }) => {
+test('a new reader pages through the notices, reads one, signs in to like and comment, replies, deletes and shares', async ({ page, request, service }) => {
+  void service;
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await recordDialling(page);
@@ -132,7 +133,8 @@ test('a new reader pages through the notices, reads one, signs in to like and co
   expect(errors).toEqual([]);
 });
 
-test('staff publish a notice with a picture, find it in the staff list, edit it and delete it', async ({ page, request }) => {
+test('staff publish a notice with a picture, find it in the staff list, edit it and delete it', async ({ page, request, service }) => {
+  void service;
   await signIn(page, request, ACCOUNTS.staff);
   await page.addInitScript(() => localStorage.setItem('communityuuid', JSON.stringify('6f1c2a9e-0c4d-4a57-9d1e-3b1f2c7a8d01')));
   await page.goto('/#/pages/notice/mynotice');
@@ -183,7 +185,8 @@ test('staff publish a notice with a picture, find it in the staff list, edit it 
   await expect(edited).toHaveCount(0);
 });
 
-test('a resident cannot publish: the service refuses and the editor keeps what was typed', async ({ page, request }) => {
+test('a resident cannot publish: the service refuses and the editor keeps what was typed', async ({ page, request, service }) => {
+  void service;
   await signIn(page, request, ACCOUNTS.resident);
   await page.addInitScript(() => localStorage.setItem('communityuuid', JSON.stringify('6f1c2a9e-0c4d-4a57-9d1e-3b1f2c7a8d01')));
   await page.goto('/#/pages/notice/publish');
@@ -196,7 +199,8 @@ test('a resident cannot publish: the service refuses and the editor keeps what w
   await expect(topPage(page).locator('.ProseMirror')).toContainText('这不是物业发的。');
 });
 
-test('news and useful information open and show their articles', async ({ page }) => {
+test('news and useful information open and show their articles', async ({ page, service }) => {
+  void service;
   await page.goto('/#/pages/news/index');
   const news = topPage(page).locator('.news-row');
   await expect(news).toHaveCount(4);
@@ -227,7 +231,8 @@ test('news and useful information open and show their articles', async ({ page }
   await expect(topPage(page).locator('.rich-text img')).toHaveJSProperty('naturalWidth', 600);
 });
 
-test('the hostile markup of a notice runs nothing and keeps no javascript: link', async ({ page }) => {
+test('the hostile markup of a notice runs nothing and keeps no javascript: link', async ({ page, service }) => {
+  void service;
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());

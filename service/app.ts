@@ -35,6 +35,13 @@ export interface ServiceOptions {
 export function createService(options: ServiceOptions = {}): Service {
   const log = options.log ?? ((line: string) => console.log(`[service] ${line}`));
   const state = { db: freshDb() };
+  // A reset refills the one store in place: middleware such as requireUser(ctx.db) keeps the store it was
+  // given when the routes were made, so the store must stay the same object.
+  const reseed = (): void => {
+    const fresh = freshDb();
+    for (const key of Object.keys(state.db)) delete (state.db as unknown as Record<string, unknown>)[key];
+    Object.assign(state.db, fresh);
+  };
   const faults = new Faults();
   // Families read the store through this context, so that a reset reaches them.
   const ctx: ServiceContext = {
@@ -75,7 +82,7 @@ export function createService(options: ServiceOptions = {}): Service {
     return c.json({ ...publicUser(user), token: issueToken(state.db, user) });
   });
   app.post('/__service/reset', (c) => {
-    state.db = freshDb();
+    reseed();
     faults.clear();
     return c.json({ ok: true });
   });
@@ -89,7 +96,7 @@ export function createService(options: ServiceOptions = {}): Service {
     db: () => state.db,
     faults,
     reset() {
-      state.db = freshDb();
+      reseed();
       faults.clear();
     },
   };

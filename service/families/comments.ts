@@ -71,9 +71,11 @@ export const comments: Family = {
       const q = c.req.query();
       const e = entityOf(q);
       if (!e) return refuse(c, '参数错误');
+      // Newest first; comments of the same second in the order they came, the later first.
       const rows = ctx.db.comments
         .filter((x) => x.entity_type === e.type && x.entity_uuid === e.uuid)
-        .sort((a, b) => b.date - a.date || b.uuid.localeCompare(a.uuid));
+        .reverse()
+        .sort((a, b) => b.date - a.date);
       const page = pageOf(rows, q.page, q.pagenum);
       return ok(c, { total: page.total, list: page.list.map((x) => rowOf(ctx.db, x)) });
     });
