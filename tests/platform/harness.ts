@@ -35,6 +35,9 @@ export const testRows: PageRow[] = [
   { route: '/pages/repair/publish', title: '提交维修单' },
   { route: '/pages/user/settings', title: '设置' },
   { route: '/pages/aid/detail', title: '互助详情' },
+  { route: '/pages/notice/mynotice', title: '管理通知公告' },
+  { route: '/pages/notice/publish', title: '发布通知公告' },
+  { route: '/pages/public/logintype', title: '登录' },
 ];
 
 const names: Record<string, string> = {
@@ -48,6 +51,9 @@ const names: Record<string, string> = {
   '/pages/repair/list': 'repairs',
   '/pages/repair/publish': 'publish',
   '/pages/aid/detail': 'aid',
+  '/pages/notice/mynotice': 'mynotice',
+  '/pages/notice/publish': 'noticePublish',
+  '/pages/public/logintype': 'logintype',
 };
 
 const mounted: VueWrapper[] = [];
