@@ -36,6 +36,18 @@ async function longPress(page: Page, selector: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** A finger held on an element (the picture preview reads touches only). */
+async function touchHold(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  // Vant counts a touch as held once it has lasted longer than 500 ms.
+  await page.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 test('a new reader pages through the notices, reads one, signs in to like and comment, replies, deletes and shares', async ({ page, request, service }) => {
   void service;
   const errors: string[] = [];
@@ -212,6 +224,14 @@ test('news and useful information open and show their articles', async ({ page, 
   await expect(picture).toHaveJSProperty('naturalWidth', 600);
   await picture.click();
   await expect(page.locator('.van-image-preview')).toBeVisible();
+  // Holding the picture offers to save it or follow its code.
+  await touchHold(page, '.van-image-preview__image');
+  const sheet = page.locator('.van-action-sheet');
+  await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['保存到相册', '识别二维码']);
+  const download = page.waitForEvent('download');
+  await sheet.getByText('保存到相册').click();
+  expect((await download).suggestedFilename()).toBe('neighbour-festival.svg');
+  await expect(toast(page)).toHaveText('保存成功!');
   // The back key closes the picture first, then the article.
   await page.goBack();
   await expect(page.locator('.van-image-preview')).toBeHidden();

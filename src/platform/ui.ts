@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
 import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
+import 'vant/es/action-sheet/style/index';
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
 
