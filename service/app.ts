@@ -37,7 +37,11 @@ export function createService(options: ServiceOptions = {}): Service {
   const state = { db: freshDb() };
   const faults = new Faults();
   // A reset refills the same store object, so that anything holding it sees the fresh data.
-  const resetDb = () => void Object.assign(state.db, freshDb());
+  const resetDb = (): void => {
+    const fresh = freshDb();
+    for (const key of Object.keys(state.db)) delete (state.db as unknown as Record<string, unknown>)[key];
+    Object.assign(state.db, fresh);
+  };
   // Families read the store through this context, so that a reset reaches them.
   const ctx: ServiceContext = {
     get db() {

@@ -1,16 +1,19 @@
 import type { Family } from '../family.ts';
 import { accounts } from './accounts.ts';
 import { area } from './area.ts';
+import { cars } from './cars.ts';
+import { comments } from './comments.ts';
 import { communities } from './communities.ts';
+import { content } from './content.ts';
+import { likes } from './likes.ts';
 import { messages } from './messages.ts';
+import { points } from './points.ts';
+import { portrait } from './portrait.ts';
 import { record } from './record.ts';
 import { role } from './role.ts';
+import { rooms } from './rooms.ts';
 import { share } from './share.ts';
 import { users } from './users.ts';
-import { rooms } from './rooms.ts';
-import { cars } from './cars.ts';
-import { portrait } from './portrait.ts';
-import { points } from './points.ts';
 
 /** The endpoint families the service answers, one module each. */
 export const families: readonly Family[] = [
@@ -26,4 +29,7 @@ export const families: readonly Family[] = [
   cars,
   portrait,
   points,
+  likes,
+  comments,
+  content,
 ];

@@ -1,21 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { showActionSheet } from '@/platform';
+import { reLaunch, showActionSheet } from '@/platform';
 import { mountRuntime } from './harness';
 
-const sheetItems = () => [...document.querySelectorAll('.van-action-sheet__item')] as HTMLElement[];
+const items = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')];
 
 describe('action sheet', () => {
-  it.each([
-    ['the second choice', () => sheetItems()[1]!.click(), 1],
-    ['cancel', () => (document.querySelector('.van-action-sheet__cancel') as HTMLElement).click(), null],
-  ])('answers %s as the user chose', async (_name, tap, answer) => {
+  it('answers the index of the item tapped', async () => {
     mountRuntime();
-    const choice = showActionSheet({ itemList: ['切换账号', '退出登录'] });
+    await reLaunch('/pages/index/index');
+    const answer = showActionSheet({ title: '拨打电话', itemList: ['021-68881234', '13917001234'] });
     await flushPromises();
-    expect(sheetItems().map((i) => i.textContent?.trim())).toEqual(['切换账号', '退出登录']);
-    tap();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(await choice).toBe(answer);
+    expect(items().map((i) => i.textContent)).toEqual(['021-68881234', '13917001234']);
+    items()[1]?.click();
+    expect(await answer).toBe(1);
+  });
+
+  it('answers null when cancelled, and a sheet opened right after keeps its own answer', async () => {
+    mountRuntime();
+    await reLaunch('/pages/index/index');
+    const first = showActionSheet({ itemList: ['保存到相册', '识别二维码'] });
+    await flushPromises();
+    (document.querySelector('.van-action-sheet__cancel') as HTMLElement).click();
+    expect(await first).toBeNull();
+    const second = showActionSheet({ itemList: ['a', 'b'] });
+    await flushPromises();
+    items()[0]?.click();
+    expect(await second).toBe(0);
   });
 });

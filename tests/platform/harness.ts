@@ -46,6 +46,8 @@ export const testRows: PageRow[] = [
   { route: '/pages/user/crt', title: '我的认证' },
   { route: '/pages/user/notice/notice', title: '消息' },
   { route: '/pages/user/notice/managelist', title: '物业消息' },
+  { route: '/pages/notice/mynotice', title: '管理通知公告' },
+  { route: '/pages/notice/publish', title: '发布通知公告' },
 ];
 
 const names: Record<string, string> = {
@@ -65,6 +67,8 @@ const names: Record<string, string> = {
   '/pages/public/password': 'password',
   '/pages/public/logoff': 'logoff',
   '/pages/user/potocol': 'agreements',
+  '/pages/notice/mynotice': 'mynotice',
+  '/pages/notice/publish': 'noticePublish',
 };
 
 const mounted: VueWrapper[] = [];

@@ -1,0 +1,27 @@
+/**
+ * For pages that need sign-in on every show: signed out, the page sends the user to the account entry
+ * once; coming back to it still signed out (the sign-in was cancelled) returns to where the user came
+ * from, instead of sending them to the account entry again and again.
+ */
+import { useStore } from '@/store';
+import { backToLogin } from './helper';
+import { router } from './router';
+
+export function useSignInGuard() {
+  const store = useStore();
+  let sentToSignIn = false;
+  /** Whether the user is signed in; if not, sends them to sign in, or back when they declined. */
+  return function signedIn(): boolean {
+    if (store.hasLogin) {
+      sentToSignIn = false;
+      return true;
+    }
+    if (sentToSignIn) {
+      router.back();
+      return false;
+    }
+    sentToSignIn = true;
+    void backToLogin(true);
+    return false;
+  };
+}
