@@ -19,7 +19,7 @@ async function withDemoCommunity(page: Page): Promise<void> {
 
 /** A finger swiping the banner from right to left. */
 async function swipeBanner(page: Page): Promise<void> {
-  const box = (await home(page).locator('.home__swipe').boundingBox())!;
+  const box = (await home(page).locator('.home-banner').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const from = box.x + box.width - 20;
@@ -47,7 +47,7 @@ test('a new user chooses a community, sees its notices, books and banner, signs 
   await expect(home(page).locator('.home__community-name')).toHaveText('翠湖花园');
   await expect(home(page).locator('section[aria-label="通知公告"] .home-row__title')).toHaveText(['关于小区二次供水水箱清洗的公告', '电梯年度检测通知']);
   await expect(home(page).locator('section[aria-label="正在登记"] .home-row__title')).toHaveText(['元宵节灯笼领取登记', '小区篮球友谊赛报名']);
-  await expect(home(page).locator('.home__banner-image').first()).toHaveAttribute('src', /images\/banner\/spring-service\.svg$/);
+  await expect(home(page).locator('.home-banner__image').first()).toHaveAttribute('src', /images\/banner\/spring-service\.svg$/);
   await expect(home(page).locator('.home__tile', { hasText: '闲置+租售' }).locator('.van-badge')).toHaveText('5');
   // Signed out: no messages, no badges.
   await expect(home(page).locator('section[aria-label="新消息"]')).toHaveCount(0);
@@ -119,13 +119,13 @@ test('the banner leads to the search page, where a word searched stands first in
   void service;
   await withDemoCommunity(page);
   await page.goto('/');
-  await expect(home(page).locator('.home__banner-image')).toHaveCount(3);
+  await expect(home(page).locator('.home-banner__image')).toHaveCount(3);
   // A swipe turns the banner without opening the picture under the finger.
   await swipeBanner(page);
   await expect(home(page).locator('.van-swipe__indicator--active')).toHaveCount(1);
   await expect(home(page).locator('.van-swipe__indicator').nth(1)).toHaveClass(/van-swipe__indicator--active/);
   await expect(title(page)).toHaveCount(0);
-  await home(page).locator('.home__banner-image').nth(1).click();
+  await home(page).locator('.home-banner__image').nth(1).click();
 
   await expect(title(page)).toHaveText('搜索');
   const search = topPage(page);

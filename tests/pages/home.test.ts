@@ -108,7 +108,7 @@ const tileBadges = () =>
   Object.fromEntries(
     [...home().querySelectorAll('.home__tile')].map((t) => [t.querySelector('.home__tile-name')?.textContent, t.querySelector('.van-badge')?.textContent?.trim() ?? '']),
   );
-const pictures = () => [...home().querySelectorAll('.home__banner-image')].map((img) => img.getAttribute('src'));
+const pictures = () => [...home().querySelectorAll('.home-banner__image')].map((img) => img.getAttribute('src'));
 const kinds = () => asked.map((a) => a.kind);
 
 function community(c: { uuid: string; name: string }): void {
@@ -195,7 +195,7 @@ describe('home tab', () => {
     expect(rowTitles('正在登记')).toEqual(['元宵节灯笼领取登记', '篮球赛报名']);
     expect(home().querySelector('section[aria-label="新消息"]')).toBeNull();
     expect(tileBadges()).toMatchObject({ 社区见闻: '2', 积分好礼: '3', '闲置+租售': '5', 消息中心: '' });
-    expect(pictures()).toEqual([useStore().BaseUrl + 'images/banner/a.svg']);
+    await vi.waitFor(() => expect(pictures()).toEqual([useStore().BaseUrl + 'images/banner/a.svg']));
     expect(kinds()).not.toContain('messages');
     expect(kinds()).not.toContain('counters');
     expect(kinds()).not.toContain('notices-signed-in');
@@ -255,6 +255,7 @@ describe('home tab', () => {
   it('keeps the pictures shown when the same community answers no rows', async () => {
     community(A);
     await openHome();
+    await vi.waitFor(() => expect(pictures()).toHaveLength(1));
     banners[A.uuid] = { status: 0, msg: [] };
     await navigateTo('/pages/notice/detail');
     await navigateBack();
@@ -266,6 +267,7 @@ describe('home tab', () => {
   it('a choice in the switcher reloads the community content, certifications and banner, not the messages or tab 4', async () => {
     community(A);
     useStore().commit('login', { token: 't', uuid: 'me' });
+    certifications = { status: 0, msg: [[A.uuid, A.name, '业主']] };
     await openHome();
     asked.length = 0;
     home().querySelector<HTMLElement>('.home__community')!.click();
@@ -275,7 +277,9 @@ describe('home tab', () => {
     expect(home().querySelector('.home__community-name')?.textContent).toBe(B.name);
     expect(kinds().sort()).toEqual(['banner', 'books', 'certifications', 'icons-signed-in', 'notices-signed-in']);
     expect(rowTitles('通知公告')).toEqual(['紫荆停车通知']);
-    expect(getStorageSync('curent-crt')).toEqual({ uuid: B.uuid, communityname: B.name, role: '家属' });
+    // No certification there: the community's name with empty uuid and role.
+    expect(getStorageSync('crt')).toEqual([[A.uuid, A.name, '业主']]);
+    expect(getStorageSync('curent-crt')).toEqual({ uuid: '', communityname: B.name, role: '' });
   });
 
   it('shows a refused answer of the community content and keeps the page usable', async () => {
@@ -314,7 +318,8 @@ describe('home tab', () => {
     await settle();
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/record/detail', query: { uuid: 'bk-a1' } });
     await navigateBack();
-    home().querySelector<HTMLElement>('.home__banner-image')!.click();
+    await vi.waitFor(() => expect(pictures()).toHaveLength(1));
+    home().querySelector<HTMLElement>('.home-banner__image')!.click();
     await settle();
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/notice/detail', query: { uuid: 'n-a1' } });
   });
