@@ -2,9 +2,11 @@ import type { Family } from '../family.ts';
 import { accounts } from './accounts.ts';
 import { area } from './area.ts';
 import { cars } from './cars.ts';
+import { collection } from './collection.ts';
 import { comments } from './comments.ts';
 import { communities } from './communities.ts';
 import { content } from './content.ts';
+import { incomes } from './incomes.ts';
 import { likes } from './likes.ts';
 import { messages } from './messages.ts';
 import { points } from './points.ts';
@@ -13,6 +15,8 @@ import { record } from './record.ts';
 import { role } from './role.ts';
 import { rooms } from './rooms.ts';
 import { share } from './share.ts';
+import { spread } from './spread.ts';
+import { stat } from './stat.ts';
 import { users } from './users.ts';
 
 /** The endpoint families the service answers, one module each. */
@@ -32,4 +36,8 @@ export const families: readonly Family[] = [
   likes,
   comments,
   content,
+  stat,
+  spread,
+  incomes,
+  collection,
 ];

@@ -22,5 +22,14 @@ export const role: Family = {
         .map((m) => [m.communityuuid, db.communities.get(m.communityuuid)?.name ?? '', m.role]);
       return ok(c, rows);
     });
+
+    // The user's own role in one community (`minerole`): its text, and whether they serve it as staff.
+    app.get('/api/role/role/', requireUser(ctx), (c) => {
+      const user = c.get('user');
+      const communityuuid = c.req.query('communityuuid') ?? '';
+      const mine = ctx.db.memberships.filter((m) => m.useruuid === user.uuid && m.communityuuid === communityuuid);
+      const staff = mine.find((m) => m.is_staff);
+      return ok(c, (staff ?? mine[0])?.role ?? '', { is_staff: staff ? 1 : 0 });
+    });
   },
 };

@@ -6,6 +6,8 @@ import { http } from './http';
 import type { ApiAnswer } from './types';
 
 export const certificationsPath = '/role/crt/';
+/** GET with `communityuuid` and `minerole` true: the user's own role in one community. */
+export const rolePath = '/role/role/';
 
 /** A certification as sent: [community uuid, community name, role]. */
 export type CertificationRow = readonly [communityuuid: string, communityname: string, role: string];
@@ -20,6 +22,14 @@ export interface Certification {
 /** All the user's certifications, or (with `communityuuid`) only those in one community. */
 export function getCrtApi(query?: { communityuuid: string }): Promise<ApiAnswer<CertificationRow[]>> {
   return http.get<ApiAnswer<CertificationRow[]>>(certificationsPath, query);
+}
+
+/** The role answer: `msg` is the role's text ("" for none); `is_staff` (1 for staff) stands beside `status`. */
+export type RoleAnswer = ApiAnswer<string> & { is_staff?: unknown };
+
+/** The user's own role in a community: whether they serve it as property staff. */
+export function getMineRole(query: { communityuuid: string; minerole: true }): Promise<RoleAnswer> {
+  return http.get<RoleAnswer>(rolePath, query);
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';

@@ -54,6 +54,7 @@ export { uploadFile, downloadFile, openDocument, TransferError, type UploadOptio
 export { keepFile, readFileBlob, releaseFile } from './fileStore';
 export { getSystemInfoSync, type SystemInfo } from './system';
 export { takeLaunchArguments } from './launch';
+export { setFullScreen, isFullScreen } from './fullScreen';
 export {
   onPushMessage,
   createLocalNotification,

@@ -23,11 +23,17 @@ export function certificationIn(rows: readonly Certification[], communityuuid: s
 
 /**
  * Keeps the rows of a successful query. `communityname`, when given, names the current community in
- * "curent-crt" instead of the row's own name (for callers that show their own current community).
+ * "curent-crt" instead of the row's own name (for callers that show their own current community); with
+ * `nameWhenNone` it names it there also when the user has no certification in it (the home tab's rule).
  */
-export function storeCertifications(rows: readonly Certification[], communityuuid: string, communityname?: string): CurrentCertification {
+export function storeCertifications(
+  rows: readonly Certification[],
+  communityuuid: string,
+  communityname?: string,
+  options: { nameWhenNone?: boolean } = {},
+): CurrentCertification {
   const current = certificationIn(rows, communityuuid);
-  if (communityname !== undefined && current.uuid) current.communityname = communityname;
+  if (communityname !== undefined && (current.uuid || options.nameWhenNone)) current.communityname = communityname;
   setStorageSync(CRT_KEY, certificationRows(rows));
   setStorageSync(CURRENT_CRT_KEY, current);
   return current;

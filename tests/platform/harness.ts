@@ -48,6 +48,7 @@ export const testRows: PageRow[] = [
   { route: '/pages/user/notice/managelist', title: '物业消息' },
   { route: '/pages/notice/mynotice', title: '管理通知公告' },
   { route: '/pages/notice/publish', title: '发布通知公告' },
+  { route: '/pages/index/search/search', title: '搜索' },
 ];
 
 const names: Record<string, string> = {

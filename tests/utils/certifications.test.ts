@@ -34,5 +34,7 @@ describe('stored certifications', () => {
     expect(storeCertifications(rows, 'u-1', '翠湖花园(东区)')).toEqual({ uuid: 'u-1', communityname: '翠湖花园(东区)', role: '业主' });
     expect(certificationIn(rows, 'u-9')).toEqual(none);
     expect(storeCertifications(rows, 'u-9', '别处')).toEqual(none);
+    expect(storeCertifications(rows, 'u-9', '别处', { nameWhenNone: true })).toEqual({ uuid: '', communityname: '别处', role: '' });
+    expect(getStorageSync('curent-crt')).toEqual({ uuid: '', communityname: '别处', role: '' });
   });
 });

@@ -1,7 +1,8 @@
 // Draws the app's bundled pictures from the SVG sources below and rasterises
-// them to PNG/JPEG with Chromium. Developer tool, run by hand from the repo root:
-//   node tools/images/make-images.mjs
-import { mkdir } from 'node:fs/promises';
+// them to PNG/JPEG with Chromium (SVG outputs are written as they are). Developer tool, run by hand from
+// the repo root; name files to draw only those:
+//   node tools/images/make-images.mjs [service/static/app/xinwen.png ...]
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -23,6 +24,7 @@ const COLOR = {
   pink: '#f06a9b',
   yellow: '#f5b82e',
   slate: '#607d9c',
+  indigo: '#5b6ef5',
 };
 
 const SANS = "'DejaVu Sans','WenQuanYi Micro Hei',sans-serif";
@@ -137,6 +139,13 @@ const GLYPH = {
   link: `<path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1"/>`,
   dots: `<path stroke-width="3" d="M6 12v.01M12 12v.01M18 12v.01"/>`,
   sheet: `<path class="b" d="M5.5 2.5h9L19 7v14.5H5.5Z"/><path class="m" d="M14.5 3v4h4M8.5 11h7.5v7H8.5ZM8.5 14.5h7.5M12.2 11v7"/>`,
+  newspaper: `<path class="b" d="M4 5h13v14H6a2 2 0 0 1-2-2Z"/><path d="M17 9h3v8a2 2 0 0 1-2 2"/>
+    <path class="m" d="M7 8.5h7M7 12h7M7 15.5h4"/>`,
+  gift: `<path class="b" d="M5 11h14v9H5Z"/><path class="b" d="M3.5 7.5h17V11h-17Z"/><path class="m" d="M12 7.5V20"/>
+    <path d="M12 7.5C10.6 4.6 7.2 4 7.2 6s3 1.5 4.8 1.5Zm0 0c1.4-2.9 4.8-3.5 4.8-1.5s-3 1.5-4.8 1.5Z"/>`,
+  yuan: `<circle class="b" cx="12" cy="12" r="8.5"/><path class="m" d="M8.8 7.5 12 11.8l3.2-4.3M12 11.8V17M9.3 12.8h5.4M9.3 15.2h5.4"/>`,
+  car: `<path class="b" d="M4.5 11.5 6.3 7a2 2 0 0 1 1.9-1.3h7.6A2 2 0 0 1 17.7 7l1.8 4.5V17h-15Z"/><path class="m" d="M4.8 11.5h14.4"/>
+    <path class="m" stroke-width="2.6" d="M8 14.3v.01M16 14.3v.01"/><path d="M6.3 17v2.3M17.7 17v2.3"/>`,
 };
 
 // ---------------------------------------------------------------------------
@@ -212,14 +221,6 @@ const emptyBox = () => svg(240, 180, `
   <path d="M176 78l22 22-56 20-22-22Z" fill="#f8f8f8" stroke="#d2d2d2" stroke-width="3" stroke-linejoin="round"/>
   <path d="M104 30l6 12M136 30l-6 12M120 22v16" stroke="#d9d9d9" stroke-width="3" stroke-linecap="round"/>`);
 
-const messageBackdrop = () => svg(750, 200, `
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0" stop-color="#ffe3cf"/><stop offset="1" stop-color="#fff6ef"/></linearGradient></defs>
-  <rect width="750" height="200" fill="url(#g)"/>
-  <circle cx="660" cy="30" r="110" fill="#ffffff" opacity="0.35"/>
-  <circle cx="560" cy="190" r="70" fill="#ffffff" opacity="0.25"/>
-  <circle cx="60" cy="180" r="90" fill="#ffd9bd" opacity="0.35"/>`);
-
 const adBanner = () => svg(750, 200, `
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0">
     <stop offset="0" stop-color="#ef8544"/><stop offset="1" stop-color="#f8b98a"/></linearGradient></defs>
@@ -280,12 +281,12 @@ const REMOTE_ICONS = {
   'icons/zhuce.png': g(GLYPH.alert, COLOR.blue),
   'zan.png': g(GLYPH.thumb, COLOR.red),
   'wujiny.png': g(GLYPH.wrench, COLOR.brand),
-  'wujin.png': g(GLYPH.wrench, COLOR.grey),
+  'wujin.png': g(GLYPH.wrench, COLOR.slate),
   'woshouy.png': g(GLYPH.handshake, COLOR.pink),
   'pinlun.png': g(GLYPH.comment, COLOR.teal),
   'youchangy.png': g(GLYPH.coinHand, COLOR.yellow),
   'jiedany.png': g(GLYPH.document, COLOR.blue),
-  'jiedan.png': g(GLYPH.document, COLOR.grey),
+  'jiedan.png': g(GLYPH.document, COLOR.teal),
   'qianbao.png': g(GLYPH.wallet, COLOR.brand),
   'jiaofei.png': g(GLYPH.feeBell, COLOR.red),
   'share1.png': g(GLYPH.share, COLOR.blue),
@@ -320,6 +321,22 @@ const REMOTE_ICONS = {
   'sharemenu/more.png': g(GLYPH.dots, COLOR.grey),
   'mall/currency/icon.png': currencyCoin,
   'mall/currency/gift.png': giftBox,
+  // The home tab's tiles (and the mine tab's message row).
+  'xinwen.png': g(GLYPH.newspaper, COLOR.red),
+  'xiaoxibk.png': g(GLYPH.chat, COLOR.brand),
+  'lipin.png': g(GLYPH.gift, COLOR.pink),
+  'zhangdan3.png': g(GLYPH.receipt, COLOR.blue),
+  'jiaofei3.png': g(GLYPH.yuan, COLOR.green),
+  'chepaizhaor.png': g(GLYPH.car, COLOR.indigo),
+};
+
+// Small line pictures of the home tab's header and assurance lines, kept as SVG.
+const HOME_SVGS = {
+  'home/xiaoqu.svg': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${COLOR.brand}" stroke-width="1.8"
+    stroke-linecap="round" stroke-linejoin="round"><path d="M3.5 20.5h17M5.5 20.5V9.5l6-4 6 4v11"/><path d="M9.5 20.5v-5h4v5M9 11.5h1M13 11.5h1"/></svg>`,
+  'home/sanjiao.svg': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M6 9.5h12L12 16Z" fill="#646566"/></svg>`,
+  'home/correct.svg': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" fill="${COLOR.brand}"/>
+    <path d="M7.5 12.3l3 3 6-6.3" fill="none" stroke="#ffffff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
 };
 
 /** @type {{ file: string, w: number, h: number, draw: () => string }[]} */
@@ -339,7 +356,6 @@ const OUTPUTS = [
   { file: `${REMOTE}/close.png`, w: 64, h: 64, draw: closeRound },
   { file: `${REMOTE}/tishi.png`, w: 240, h: 160, draw: hintCard },
   { file: `${REMOTE}/kong.png`, w: 240, h: 180, draw: emptyBox },
-  { file: `${REMOTE}/xiaoxibk.png`, w: 750, h: 200, draw: messageBackdrop },
   { file: `${REMOTE}/ads/bottom.png`, w: 750, h: 200, draw: adBanner },
   { file: `${REMOTE}/wx/method1.jpg`, w: 600, h: 400, draw: slideOne },
   { file: `${REMOTE}/wx/method2.jpg`, w: 600, h: 400, draw: slideTwo },
@@ -356,13 +372,22 @@ function pageHtml(w, h, art) {
 }
 
 async function main() {
+  const only = new Set(process.argv.slice(2));
+  const wanted = (file) => only.size === 0 || only.has(file);
+  for (const [name, text] of Object.entries(HOME_SVGS)) {
+    const file = `${REMOTE}/${name}`;
+    if (!wanted(file)) continue;
+    await mkdir(dirname(resolve(ROOT, file)), { recursive: true });
+    await writeFile(resolve(ROOT, file), text.replace(/\n\s+/g, ' ') + '\n');
+    console.log(file);
+  }
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 800, height: 600 }, deviceScaleFactor: 1 });
-    for (const { file, w, h, draw } of OUTPUTS) {
+    for (const { file, w, h, draw } of OUTPUTS.filter((o) => wanted(o.file))) {
       const target = resolve(ROOT, file);
       await mkdir(dirname(target), { recursive: true });
       await page.setContent(pageHtml(w, h, draw()));
