@@ -278,7 +278,7 @@ const RECORD = [['publish', 'publish-grey', GLYPH.publish], ['join', 'join-gray'
 const g = (glyph, color, style = 'disc') => () => glyphSvg(glyph, color, style);
 
 const REMOTE_ICONS = {
-  'icons/zhuce.png': g(GLYPH.alert, COLOR.blue),
+  'icons/zhuce.png': g(GLYPH.person, COLOR.blue),
   'zan.png': g(GLYPH.thumb, COLOR.red),
   'wujiny.png': g(GLYPH.wrench, COLOR.brand),
   'wujin.png': g(GLYPH.wrench, COLOR.slate),
