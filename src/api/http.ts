@@ -15,10 +15,21 @@ import type { ApiAnswer } from './types';
 export interface HttpFailure {
   status: number;
   data: unknown;
+  /** Whether the client showed a text for it (all but a 401 while signed out). */
+  shown: boolean;
 }
 
 export function isHttpFailure(e: unknown): e is HttpFailure {
   return typeof e === 'object' && e !== null && 'status' in e && typeof (e as HttpFailure).status === 'number' && 'data' in e;
+}
+
+/**
+ * Shows a page's own text for a failed request only where the client showed none, so that a page's general
+ * text ("系统繁忙") never covers the client's precise one ("服务器打瞌睡了", "登录信息已过期").
+ */
+export function unlessShown(e: unknown, show: () => void): void {
+  if (isHttpFailure(e) && e.shown) return;
+  show();
 }
 
 export const STATUS_TEXTS: Readonly<Record<number, string>> = {
@@ -76,8 +87,10 @@ function createMainClient(): AxiosInstance {
     (error: AxiosError) => {
       const status = error.response?.status ?? 0;
       const data = error.response?.data ?? null;
+      let shown = true;
       if (status === 401) {
         const store = useStore();
+        shown = store.hasLogin;
         if (store.hasLogin) {
           store.logout();
           toast(STATUS_TEXTS[401]);
@@ -85,7 +98,7 @@ function createMainClient(): AxiosInstance {
       } else {
         toast(STATUS_TEXTS[status] ?? (bodyMessage(data) || DEFAULT_ERROR_TEXT));
       }
-      const failure: HttpFailure = { status, data };
+      const failure: HttpFailure = { status, data, shown };
       return Promise.reject(failure);
     },
   );
