@@ -39,8 +39,8 @@ export const ACCOUNTS = {
  * Starts the app signed in as a seeded user, as the sign-in page would leave it: the token and the user
  * record in storage. Call before the first page.goto.
  */
-export async function signIn(page: Page, request: APIRequestContext, phone: string): Promise<Record<string, unknown>> {
-  const res = await request.post(`${SERVICE}__service/signin`, { data: { phone } });
+export async function signIn(page: Page, request: APIRequestContext, phone: string, serviceRoot = SERVICE): Promise<Record<string, unknown>> {
+  const res = await request.post(`${serviceRoot}__service/signin`, { data: { phone } });
   const user = (await res.json()) as Record<string, unknown>;
   await page.addInitScript((u: Record<string, unknown>) => {
     if (sessionStorage.getItem('__signedIn')) return;
