@@ -9,7 +9,7 @@ describe('test switches of the development service', () => {
     const service = createService({ log: () => {} });
     await service.app.request(`${ROOT}/__service/faults`, { method: 'POST', body: JSON.stringify({ hang: true, path: '/api/like/count/' }), headers: { 'content-type': 'application/json' } });
     let settled = false;
-    const pending = service.app.request(`${ROOT}/api/like/count/?entity_type=9&entity_uuid=x`).then((res) => {
+    const pending = Promise.resolve(service.app.request(`${ROOT}/api/like/count/?entity_type=9&entity_uuid=x`)).then((res) => {
       settled = true;
       return res;
     });
