@@ -18,7 +18,8 @@ import { DEMO } from '../service/seed.ts';
 import { coldStart, heapOverCycles, longNoticeList, median, noticeDetailTap, type HeapGrowth, type Load } from './measures.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// The machine may be shared: many alternating runs, and their median, keep a busy moment from deciding.
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const APP = join(ROOT, 'dist');
 const MINIMAL = join(ROOT, 'dist-bench/minimal');
 const WATER = '关于小区二次供水水箱清洗的公告';
@@ -131,6 +132,7 @@ async function main(): Promise<void> {
       ownRequests: /\/api\/record\/userinfo\//,
     });
     const list = await longNoticeList(browser, base);
+    const best = { app: Math.min(...appRuns.map((r) => r.ms)), minimal: Math.min(...minRuns.map((r) => r.ms)) };
     const entry = a.js + a.css;
     const ratio = a.ms / m.ms;
     printTable([
@@ -139,6 +141,7 @@ async function main(): Promise<void> {
       ['entry JavaScript + CSS (gzip)', kb(entry), `<= 150 KB: ${met(entry <= 150 * 1024)}`],
       ['pages loaded on demand', `${pages.onDemand} of ${pages.total}; with the entry: ${pages.withEntry.join(', ') || 'none'}`, 'all but the entry page'],
       [`first render, 4x CPU throttling (median of ${RUNS})`, `${ms(a.ms)}; minimal page ${ms(m.ms)}; ratio ${ratio.toFixed(2)}`, `<= 1.3: ${met(ratio <= 1.3)}`],
+      ['  fastest of the runs', `${ms(best.app)}; minimal page ${ms(best.minimal)}; ratio ${(best.app / best.minimal).toFixed(2)}`, ''],
       ['notice detail, tap to rendered, 4x CPU', `first ${ms(tap.first)} (code on demand), then ${ms(tap.later)} (median of ${RUNS})`, ''],
       ...heapRows('notice detail', noticeHeap),
       ...heapRows('register-book detail, poll on', bookHeap),

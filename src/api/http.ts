@@ -1,9 +1,10 @@
 /**
  * The main HTTP client: the service's own endpoint families under the service root + "api".
  * It adds the device headers and the access token, resolves with the body of an HTTP 200 answer, and turns
- * other answers into the texts of the status table, signing out on an expired sign-in.
+ * other answers into the texts of the status table, signing out on an expired sign-in. The HTTP library
+ * loads with the first request, not with the app, so that the first page renders sooner.
  */
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { appSettings } from '@/config/app';
 import { config } from '@/config';
 import { getStorageText, getSystemInfoSync, readFileBlob } from '@/platform';
@@ -67,7 +68,8 @@ function bodyMessage(data: unknown): string {
   return '';
 }
 
-function createMainClient(): AxiosInstance {
+async function createMainClient(): Promise<AxiosInstance> {
+  const { default: axios } = await import('axios');
   const client = axios.create({
     baseURL: config.baseUrl,
     timeout: appSettings.networkTimeout.request,
@@ -105,9 +107,16 @@ function createMainClient(): AxiosInstance {
   return client;
 }
 
-let client: AxiosInstance | null = null;
-function main(): AxiosInstance {
-  return (client ??= createMainClient());
+let client: Promise<AxiosInstance> | null = null;
+function main(): Promise<AxiosInstance> {
+  return (client ??= createMainClient().catch(() => {
+    // The library could not load (no network): the request fails as one without an answer, and the next
+    // request tries again.
+    client = null;
+    toast(DEFAULT_ERROR_TEXT);
+    const failure: HttpFailure = { status: 0, data: null, shown: true };
+    return Promise.reject(failure);
+  }));
 }
 
 type Query = Readonly<Record<string, unknown>>;
@@ -122,19 +131,19 @@ export interface HttpClient {
 
 export const http: HttpClient = {
   async get(path, query) {
-    return (await main().get(path, { params: query })).data;
+    return (await (await main()).get(path, { params: query })).data;
   },
   async post(path, body) {
-    return (await main().post(path, body ?? {})).data;
+    return (await (await main()).post(path, body ?? {})).data;
   },
   async delete(path, body) {
-    return (await main().delete(path, { data: body ?? {} })).data;
+    return (await (await main()).delete(path, { data: body ?? {} })).data;
   },
   async upload(path, file) {
     const blob = await readFileBlob(file.filePath);
     const form = new FormData();
     form.append(file.name, blob);
-    return (await main().post(path, form)).data;
+    return (await (await main()).post(path, form)).data;
   },
 };
 
