@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { developmentService } from './service/vitePlugin.ts';
 import { staticFiles } from './tools/staticFiles.ts';
 import { vantIconFont } from './tools/vantIconFont.ts';
+import { contentSecurityPolicyPlugin } from './tools/contentSecurityPolicy.ts';
 
 const withService = process.env.HALVENAR_NO_SERVICE !== '1';
 
@@ -28,6 +29,7 @@ export default defineConfig({
     components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
     vantIconFont(),
+    contentSecurityPolicyPlugin(),
     ...(withService ? [developmentService()] : []),
   ],
   resolve: {

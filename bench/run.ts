@@ -1,87 +1,157 @@
 /**
- * Benchmarks: builds the app and a minimal Vue + Vant page the same way, then reports the JavaScript and CSS
- * (gzip) that the entry page loads before its first render, and the time from navigation to that render in
- * headless Chromium with 4x CPU throttling, as a ratio to the minimal page. It prints a table and fails nothing.
+ * Benchmarks: builds the app and a minimal Vue + Vant page the same way, serves the app with the development
+ * service (seeded with 1000 further notices), and measures in headless Chromium: the JavaScript and CSS (gzip)
+ * of the entry page and whether every other page loads on demand; the first render with 4x CPU throttling
+ * as a ratio to the minimal page; tap to rendered for a notice; the heap over open-and-back cycles of detail
+ * pages; and the notices list paged through 1000 rows. It prints a table against the goals and fails nothing.
  */
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cpus } from 'node:os';
-import { chromium, type Browser } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { chromium } from '@playwright/test';
 import { serveBuild } from './server.ts';
+import { seedBulkNotices } from '../service/families/contentSeed.ts';
+import { DEMO } from '../service/seed.ts';
+import { coldStart, heapOverCycles, longNoticeList, median, noticeDetailTap, type HeapGrowth, type Load } from './measures.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// The machine may be shared: many alternating runs, and their median, keep a busy moment from deciding.
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const APP = join(ROOT, 'dist');
+const MINIMAL = join(ROOT, 'dist-bench/minimal');
+const WATER = '关于小区二次供水水箱清洗的公告';
+const LANTERNS = '元宵节灯笼领取登记';
 
 function build(): void {
-  execSync('npx vite build --logLevel warn', { cwd: ROOT, stdio: 'inherit', env: { ...process.env, VITE_SERVICE_ROOT: '' } });
+  execSync('npx vite build --manifest --logLevel warn', { cwd: ROOT, stdio: 'inherit', env: { ...process.env, VITE_SERVICE_ROOT: '' } });
   execSync('npx vite build --config bench/minimal/vite.config.ts', { cwd: ROOT, stdio: 'inherit' });
 }
 
-interface Load {
-  js: number;
-  css: number;
-  ms: number;
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
 }
 
-async function measure(browser: Browser, url: string, dist: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  const files = new Set<string>();
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (/\.(js|css)$/.test(u.pathname)) files.add(u.pathname);
-  });
-  await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('halvenar:first-page').length > 0, null, { timeout: 30_000 });
-  const ms = await page.evaluate(() => performance.getEntriesByName('halvenar:first-page')[0]?.startTime ?? NaN);
-  let js = 0;
-  let css = 0;
-  for (const f of files) {
-    const size = gzipSync(readFileSync(join(dist, f))).length;
-    if (f.endsWith('.css')) css += size;
-    else js += size;
-  }
-  await context.close();
-  return { js, css, ms };
+/** Pages of src/pages: how many load on demand, and which come with the entry (by the build's manifest). */
+function pagesOnDemand(): { total: number; onDemand: number; withEntry: string[] } {
+  const manifest = JSON.parse(readFileSync(join(APP, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const pages = execSync('git ls-files --cached --others --exclude-standard "src/pages/*.vue" "src/pages/**/*.vue"', { cwd: ROOT, encoding: 'utf8' })
+    .split('\n')
+    .filter(Boolean);
+  // What the entry loads before anything else: its chunk and every chunk it imports, transitively.
+  const loaded = new Set<string>();
+  const visit = (key: string) => {
+    if (loaded.has(key)) return;
+    loaded.add(key);
+    for (const k of manifest[key]?.imports ?? []) visit(k);
+  };
+  visit('index.html');
+  const onDemand = pages.filter((p) => manifest[p]?.isDynamicEntry && !loaded.has(p));
+  return { total: pages.length, onDemand: onDemand.length, withEntry: pages.filter((p) => !onDemand.includes(p)) };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const pct = (a: number, b: number) => `${a >= b ? '+' : ''}${(((a - b) / b) * 100).toFixed(1)} %`;
+const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+/** Two rows per detail page: the heap as V8 counts it, and its objects without compiled code. */
+function heapRows(name: string, h: HeapGrowth): [string, string, string][] {
+  const within = (a: number, b: number) => a <= b * 1.1;
+  const late = h.lateRequests ? `; ${h.lateRequests} requests after leaving` : '';
+  return [
+    [
+      `JS heap after 100 vs 10 open-and-back cycles: ${name}`,
+      `${mb(h.after100.used)} vs ${mb(h.after10.used)} (${pct(h.after100.used, h.after10.used)})`,
+      `within 10 %: ${met(within(h.after100.used, h.after10.used))}`,
+    ],
+    [
+      '  of it objects, without compiled code',
+      `${mb(h.after100.objects)} vs ${mb(h.after10.objects)} (${pct(h.after100.objects, h.after10.objects)}); pages left ${h.pages}; detached elements ${h.after100.detached}${late}`,
+      `within 10 %: ${met(within(h.after100.objects, h.after10.objects) && h.lateRequests === 0)}`,
+    ],
+  ];
+}
+
+function printTable(rows: [string, string, string][]): void {
+  const all: [string, string, string][] = [['measure', 'result', 'goal'], ...rows];
+  const widths = [0, 1, 2].map((i) => Math.max(...all.map((r) => r[i]!.length)));
+  const line = (r: [string, string, string]) => '| ' + r.map((c, i) => c.padEnd(widths[i]!)).join(' | ') + ' |';
+  console.log(`\nHalvenar benchmarks, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores\n`);
+  console.log(line(all[0]!));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const r of rows) console.log(line(r));
+}
 
 async function main(): Promise<void> {
   build();
-  const app = await serveBuild(join(ROOT, 'dist'), 4310);
-  const minimal = await serveBuild(join(ROOT, 'dist-bench/minimal'), 4311);
+  const app = await serveBuild(APP, 0, { seed: (db) => seedBulkNotices(db, 1000) });
+  const minimal = await serveBuild(MINIMAL, 0);
+  const base = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
+  const minimalUrl = `http://127.0.0.1:${(minimal.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
   });
   try {
     const appRuns: Load[] = [];
     const minRuns: Load[] = [];
     // Alternate the two pages so that a busy moment of the machine weighs on both.
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await measure(browser, 'http://127.0.0.1:4310/', join(ROOT, 'dist')));
-      minRuns.push(await measure(browser, 'http://127.0.0.1:4311/', join(ROOT, 'dist-bench/minimal')));
+      appRuns.push(await coldStart(browser, base, APP));
+      minRuns.push(await coldStart(browser, minimalUrl, MINIMAL));
     }
     const a = { js: median(appRuns.map((r) => r.js)), css: median(appRuns.map((r) => r.css)), ms: median(appRuns.map((r) => r.ms)) };
-    const m = { js: median(minRuns.map((r) => r.js)), css: median(minRuns.map((r) => r.css)), ms: median(minRuns.map((r) => r.ms)) };
-    const rows: [string, string, string, string][] = [
-      ['measure', 'app', 'minimal Vue + Vant', 'ratio'],
-      ['entry JavaScript (gzip)', kb(a.js), kb(m.js), (a.js / m.js).toFixed(2)],
-      ['entry CSS (gzip)', kb(a.css), kb(m.css), (a.css / m.css).toFixed(2)],
-      ['entry JS + CSS (gzip)', kb(a.js + a.css), kb(m.js + m.css), ((a.js + a.css) / (m.js + m.css)).toFixed(2)],
-      [`first render, 4x CPU throttling (median of ${RUNS})`, `${a.ms.toFixed(0)} ms`, `${m.ms.toFixed(0)} ms`, (a.ms / m.ms).toFixed(2)],
-    ];
-    const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
-    console.log(`\nHalvenar benchmarks, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores\n`);
-    for (const r of rows) console.log('| ' + r.map((c, i) => c.padEnd(widths[i]!)).join(' | ') + ' |');
+    const m = { ms: median(minRuns.map((r) => r.ms)), js: median(minRuns.map((r) => r.js)), css: median(minRuns.map((r) => r.css)) };
+    const pages = pagesOnDemand();
+    const tap = await noticeDetailTap(browser, base, WATER, RUNS);
+    const noticeHeap = await heapOverCycles(browser, base, {
+      list: '#/pages/notice/index',
+      listRoute: 'pages/notice/index',
+      rowSelector: '.post-row__open',
+      text: WATER,
+      route: 'pages/notice/detail',
+      ready: '.rich-text > *',
+    });
+    const bookHeap = await heapOverCycles(browser, base, {
+      list: '#/pages/record/record',
+      stored: { communityuuid: DEMO.community, communityname: '翠湖花园' },
+      listRoute: 'pages/record/record',
+      rowSelector: '.bookcard__title',
+      text: LANTERNS,
+      route: 'pages/record/detail',
+      ready: '.book__title',
+      // Turn its poll on, so that leaving must stop a running interval.
+      use: { selector: '[role=radio]', text: '打开' },
+      ownRequests: /\/api\/record\/userinfo\//,
+    });
+    const list = await longNoticeList(browser, base);
+    const best = { app: Math.min(...appRuns.map((r) => r.ms)), minimal: Math.min(...minRuns.map((r) => r.ms)) };
+    const entry = a.js + a.css;
+    const ratio = a.ms / m.ms;
+    printTable([
+      ['entry JavaScript (gzip)', `${kb(a.js)} (minimal page ${kb(m.js)})`, ''],
+      ['entry CSS (gzip)', `${kb(a.css)} (minimal page ${kb(m.css)})`, ''],
+      ['entry JavaScript + CSS (gzip)', kb(entry), `<= 150 KB: ${met(entry <= 150 * 1024)}`],
+      ['pages loaded on demand', `${pages.onDemand} of ${pages.total}; with the entry: ${pages.withEntry.join(', ') || 'none'}`, 'all but the entry page'],
+      [`first render, 4x CPU throttling (median of ${RUNS})`, `${ms(a.ms)}; minimal page ${ms(m.ms)}; ratio ${ratio.toFixed(2)}`, `<= 1.3: ${met(ratio <= 1.3)}`],
+      ['  fastest of the runs', `${ms(best.app)}; minimal page ${ms(best.minimal)}; ratio ${(best.app / best.minimal).toFixed(2)}`, ''],
+      ['notice detail, tap to rendered, 4x CPU', `first ${ms(tap.first)} (code on demand), then ${ms(tap.later)} (median of ${RUNS})`, ''],
+      ...heapRows('notice detail', noticeHeap),
+      ...heapRows('register-book detail, poll on', bookHeap),
+      [
+        `notices list, ${list.rows} rows in ${list.pages} pages, 4x CPU: tap to rows`,
+        `first 10 pages ${ms(list.first10)}, last 10 ${ms(list.last10)}, slowest ${ms(list.max)}`,
+        '',
+      ],
+      ['  long tasks while paging', `${list.longTasks}, longest ${ms(list.longestTask)}`, ''],
+    ]);
   } finally {
     await browser.close();
     app.close();

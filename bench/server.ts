@@ -4,7 +4,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
-import { createService, SERVICE_PREFIXES } from '../service/app.ts';
+import { createService, SERVICE_PREFIXES, type ServiceOptions } from '../service/app.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -13,10 +13,13 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
 };
 
-export async function serveBuild(root: string, port: number): Promise<ServerType> {
-  const service = createService({ log: () => {} });
+/** Port 0 takes a free port (read it from the server's address). */
+export async function serveBuild(root: string, port: number, options: ServiceOptions = {}): Promise<ServerType> {
+  const service = createService({ log: () => {}, ...options });
   const app = new Hono();
   app.use('*', compress());
   app.all('*', async (c) => {

@@ -87,9 +87,10 @@ test('a new reader pages through the notices, reads one, signs in to like and co
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
   const returnPage = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('backToPage') ?? '""') || '{}'));
   expect(returnPage).toMatchObject({ route: '/pages/notice/detail', query: { uuid: WATER } });
-  // The sign-in pages are built separately: when they are not here yet, the fixture signs in instead,
-  // and the app comes back on the notice.
-  if ((await title(page).textContent()) === '登录') await page.goBack();
+  // The account entry opens; here the fixture signs in instead, and the app comes back on the notice.
+  await expect(title(page)).toHaveText('登录');
+  await page.goBack();
+  await expect(title(page)).toHaveText('关于小区二次供水水箱清洗的公告');
   await signIn(page, request, ACCOUNTS.resident);
   await page.reload();
   await expect(title(page)).toHaveText('关于小区二次供水水箱清洗的公告');

@@ -15,6 +15,16 @@ export class ServiceSwitches {
   async fail(fault: Fault | Fault[]): Promise<void> {
     await this.request.post(`${SERVICE}__service/faults`, { data: fault });
   }
+  /** Ends the requests that a `hang` fault holds, as a dropped connection (or the client's time-out) would. */
+  async cut(): Promise<void> {
+    await this.request.post(`${SERVICE}__service/faults/cut`);
+  }
+  /** The rows the service holds in one of its tables ("comments", "likes", "bookEntries", "tokens", …). */
+  async rows<T = Record<string, unknown>>(table: string): Promise<T[]> {
+    const res = await this.request.get(`${SERVICE}__service/table/${table}`);
+    if (!res.ok()) throw new Error(`no table ${table} at the service`);
+    return (await res.json()) as T[];
+  }
 }
 
 /** Seeded accounts (password "halvenar123"). */
@@ -29,8 +39,8 @@ export const ACCOUNTS = {
  * Starts the app signed in as a seeded user, as the sign-in page would leave it: the token and the user
  * record in storage. Call before the first page.goto.
  */
-export async function signIn(page: Page, request: APIRequestContext, phone: string): Promise<Record<string, unknown>> {
-  const res = await request.post(`${SERVICE}__service/signin`, { data: { phone } });
+export async function signIn(page: Page, request: APIRequestContext, phone: string, serviceRoot = SERVICE): Promise<Record<string, unknown>> {
+  const res = await request.post(`${serviceRoot}__service/signin`, { data: { phone } });
   const user = (await res.json()) as Record<string, unknown>;
   await page.addInitScript((u: Record<string, unknown>) => {
     if (sessionStorage.getItem('__signedIn')) return;
@@ -59,6 +69,38 @@ export async function appHooks(page: Page): Promise<void> {
 
 /** The toast on screen. */
 export const toast = (page: Page) => page.locator('.van-toast:visible .van-toast__text');
+
+/**
+ * Every toast text the page shows from now on, in order, also those that a later toast replaced at once.
+ * Call before the first page.goto.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    let shown = '';
+    const note = () => {
+      let now = '';
+      for (const el of document.querySelectorAll('.van-toast__text')) {
+        const box = el.closest('.van-toast') as HTMLElement | null;
+        if (box && box.style.display !== 'none') now = el.textContent ?? '';
+      }
+      if (now && now !== shown) seen.push(now);
+      shown = now;
+    };
+    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+}
+
+/** Counts the requests of one method to one service path (from now on); `count()` reads the number. */
+export function countRequests(page: Page, method: string, path: string): { count(): number } {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.method() === method && new URL(r.url()).pathname === path) n += 1;
+  });
+  return { count: () => n };
+}
 
 /** The page on top of the stack. */
 export const topPage = (page: Page) => page.locator('section.hv-page:visible');

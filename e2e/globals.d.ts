@@ -1,6 +1,9 @@
 /** What development builds of the app offer browser tests on window (see src/devHooks.ts). */
 interface HalvenarTestHooks {
-  router: { push(options: { route: string; query?: Record<string, unknown> }): void };
+  router: {
+    push(options: { route: string; query?: Record<string, unknown> }): void;
+    reLaunch(options: { route: string; query?: Record<string, unknown> }): void;
+  };
   /** What a page that needs sign-in calls (the question unless direct), as if the top page had called it. */
   backToLogin(direct?: boolean): Promise<void>;
   /** The sign-out of the settings page. */

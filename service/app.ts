@@ -21,24 +21,41 @@ export interface Service {
   reset(): void;
 }
 
-function freshDb(): Db {
+function freshDb(more?: (db: Db) => void): Db {
   const db = emptyDb();
   seed(db);
   for (const f of families) f.seed?.(db);
+  more?.(db);
   return db;
 }
 
 export interface ServiceOptions {
   log?: (line: string) => void;
+  /** Further demo data, added after the families' seeds on every (re)seed (the benchmarks' long lists). */
+  seed?: (db: Db) => void;
+}
+
+/**
+ * A table of the store as JSON, for tests that check what the service kept: a Map gives its values (the
+ * tokens their user uuids), a list its rows; stored files give only their paths and types.
+ */
+export function tableRows(db: Db, name: string): unknown[] | null {
+  const table = (db as unknown as Record<string, unknown>)[name];
+  if (name === 'files' && table instanceof Map) {
+    return [...(table as Db['files']).entries()].map(([path, f]) => ({ path, type: f.type, size: f.body.length }));
+  }
+  if (table instanceof Map) return [...table.values()];
+  if (Array.isArray(table)) return table;
+  return null;
 }
 
 export function createService(options: ServiceOptions = {}): Service {
   const log = options.log ?? ((line: string) => console.log(`[service] ${line}`));
-  const state = { db: freshDb() };
+  const state = { db: freshDb(options.seed) };
   const faults = new Faults();
   // A reset refills the same store object, so that anything holding it sees the fresh data.
   const resetDb = (): void => {
-    const fresh = freshDb();
+    const fresh = freshDb(options.seed);
     for (const key of Object.keys(state.db)) delete (state.db as unknown as Record<string, unknown>)[key];
     Object.assign(state.db, fresh);
   };
@@ -71,7 +88,14 @@ export function createService(options: ServiceOptions = {}): Service {
   });
   app.delete('/__service/faults', (c) => {
     faults.clear();
-    return c.json({ ok: true });
+    return c.json({ ok: true, cut: faults.cut() });
+  });
+  // Ends the requests that a "hang" fault left without an answer, as a dropped connection would.
+  app.post('/__service/faults/cut', (c) => c.json({ ok: true, cut: faults.cut() }));
+  // Tests only: what the service holds in one table, to check that nothing was stored twice.
+  app.get('/__service/table/:name', (c) => {
+    const rows = tableRows(state.db, c.req.param('name'));
+    return rows ? c.json(rows) : c.json({ message: 'no such table' }, 404);
   });
   // Signs a seeded user in without the account pages: browser tests of other flows start signed in.
   app.post('/__service/signin', async (c) => {
@@ -83,6 +107,7 @@ export function createService(options: ServiceOptions = {}): Service {
   app.post('/__service/reset', (c) => {
     resetDb();
     faults.clear();
+    faults.cut();
     return c.json({ ok: true });
   });
 
@@ -97,6 +122,7 @@ export function createService(options: ServiceOptions = {}): Service {
     reset() {
       resetDb();
       faults.clear();
+      faults.cut();
     },
   };
 }

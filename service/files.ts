@@ -1,6 +1,6 @@
 /** Images: the app's remote images under "app/" (from service/static/app) and uploads under "images/". */
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
+import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
@@ -8,7 +8,8 @@ import type { Env } from './auth.ts';
 import type { Db } from './db.ts';
 import type { ServiceContext } from './family.ts';
 
-const STATIC_ROOT = fileURLToPath(new URL('./static/', import.meta.url));
+// Built from this module's own path (not `new URL(…, import.meta.url)`, which bundlers take for an asset).
+const STATIC_ROOT = join(dirname(fileURLToPath(import.meta.url)), 'static');
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png',

@@ -3,9 +3,9 @@ import { resetNavigator } from '@/platform/navigator';
 import { hideToast } from '@/platform/ui';
 import { vantDialog, vantImagePreview, vantNotify } from '@/platform/lazyVant';
 
-// The app loads dialogs and notifications on first use; tests have them at hand from the start.
+// The app loads dialogs, notifications and the HTTP library on first use; tests have them at hand from the start.
 beforeAll(async () => {
-  await Promise.all([vantDialog(), vantNotify(), vantImagePreview()]);
+  await Promise.all([vantDialog(), vantNotify(), vantImagePreview(), import('axios')]);
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 60));

@@ -231,3 +231,25 @@ export function seedContent(db: Db): void {
     parentuuid: 'd0e1f2a3-0001-4000-8000-000000000001',
   });
 }
+
+const BULK_TOPICS = ['停车位续租提醒', '垃圾分类督导', '消防通道清理', '绿化带修剪', '快递柜维护', '门禁卡年检', '楼道灯更换', '水表读数公示'] as const;
+
+/**
+ * Many more notices of the demo community, older than the seed's own (for the benchmarks' long list):
+ * each has a title, a summary and a short body, and they page in order of date.
+ */
+export function seedBulkNotices(db: Db, count: number): void {
+  for (let i = 0; i < count; i++) {
+    const topic = BULK_TOPICS[i % BULK_TOPICS.length]!;
+    const uuid = `c0a8019${String(Math.floor(i / 10000))}-${String(i % 10000).padStart(4, '0')}-4000-8000-${String(i).padStart(12, '0')}`;
+    db.posts.set(
+      uuid,
+      post(uuid, {
+        title: `${topic}（第${i + 1}期）`,
+        content: `${topic}：请各位业主留意时间安排，如有疑问请联系物业服务中心。`,
+        product_type: i % 3 === 0 ? 2 : 1,
+        date: T0 - (30 + i) * DAY,
+      }),
+    );
+  }
+}

@@ -1,9 +1,10 @@
 /**
  * The main HTTP client: the service's own endpoint families under the service root + "api".
  * It adds the device headers and the access token, resolves with the body of an HTTP 200 answer, and turns
- * other answers into the texts of the status table, signing out on an expired sign-in.
+ * other answers into the texts of the status table, signing out on an expired sign-in. The HTTP library
+ * loads with the first request, not with the app, so that the first page renders sooner.
  */
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { appSettings } from '@/config/app';
 import { config } from '@/config';
 import { getStorageText, getSystemInfoSync, readFileBlob } from '@/platform';
@@ -15,10 +16,21 @@ import type { ApiAnswer } from './types';
 export interface HttpFailure {
   status: number;
   data: unknown;
+  /** Whether the client showed a text for it (all but a 401 while signed out). */
+  shown: boolean;
 }
 
 export function isHttpFailure(e: unknown): e is HttpFailure {
   return typeof e === 'object' && e !== null && 'status' in e && typeof (e as HttpFailure).status === 'number' && 'data' in e;
+}
+
+/**
+ * Shows a page's own text for a failed request only where the client showed none, so that a page's general
+ * text ("系统繁忙") never covers the client's precise one ("服务器打瞌睡了", "登录信息已过期").
+ */
+export function unlessShown(e: unknown, show: () => void): void {
+  if (isHttpFailure(e) && e.shown) return;
+  show();
 }
 
 export const STATUS_TEXTS: Readonly<Record<number, string>> = {
@@ -56,7 +68,8 @@ function bodyMessage(data: unknown): string {
   return '';
 }
 
-function createMainClient(): AxiosInstance {
+async function createMainClient(): Promise<AxiosInstance> {
+  const { default: axios } = await import('axios');
   const client = axios.create({
     baseURL: config.baseUrl,
     timeout: appSettings.networkTimeout.request,
@@ -76,8 +89,10 @@ function createMainClient(): AxiosInstance {
     (error: AxiosError) => {
       const status = error.response?.status ?? 0;
       const data = error.response?.data ?? null;
+      let shown = true;
       if (status === 401) {
         const store = useStore();
+        shown = store.hasLogin;
         if (store.hasLogin) {
           store.logout();
           toast(STATUS_TEXTS[401]);
@@ -85,16 +100,23 @@ function createMainClient(): AxiosInstance {
       } else {
         toast(STATUS_TEXTS[status] ?? (bodyMessage(data) || DEFAULT_ERROR_TEXT));
       }
-      const failure: HttpFailure = { status, data };
+      const failure: HttpFailure = { status, data, shown };
       return Promise.reject(failure);
     },
   );
   return client;
 }
 
-let client: AxiosInstance | null = null;
-function main(): AxiosInstance {
-  return (client ??= createMainClient());
+let client: Promise<AxiosInstance> | null = null;
+function main(): Promise<AxiosInstance> {
+  return (client ??= createMainClient().catch(() => {
+    // The library could not load (no network): the request fails as one without an answer, and the next
+    // request tries again.
+    client = null;
+    toast(DEFAULT_ERROR_TEXT);
+    const failure: HttpFailure = { status: 0, data: null, shown: true };
+    return Promise.reject(failure);
+  }));
 }
 
 type Query = Readonly<Record<string, unknown>>;
@@ -109,19 +131,19 @@ export interface HttpClient {
 
 export const http: HttpClient = {
   async get(path, query) {
-    return (await main().get(path, { params: query })).data;
+    return (await (await main()).get(path, { params: query })).data;
   },
   async post(path, body) {
-    return (await main().post(path, body ?? {})).data;
+    return (await (await main()).post(path, body ?? {})).data;
   },
   async delete(path, body) {
-    return (await main().delete(path, { data: body ?? {} })).data;
+    return (await (await main()).delete(path, { data: body ?? {} })).data;
   },
   async upload(path, file) {
     const blob = await readFileBlob(file.filePath);
     const form = new FormData();
     form.append(file.name, blob);
-    return (await main().post(path, form)).data;
+    return (await (await main()).post(path, form)).data;
   },
 };
 

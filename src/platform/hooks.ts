@@ -3,7 +3,7 @@
  * order: onLoad(query) → onShow → onReady; onHide when covered, onShow again when uncovered; onUnload
  * when closed. A hook registered by a component is dropped when that component unmounts.
  */
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
+import { computed, getCurrentInstance, inject, onBeforeUnmount, type ComputedRef, type InjectionKey } from 'vue';
 import type { HookName, PageHooks, PageRecord } from './navigator';
 import type { Query } from './routes';
 
@@ -14,6 +14,16 @@ export function usePage(): PageRecord {
   const record = inject(PAGE_KEY, null);
   if (!record) throw new Error('usePage() called outside a page of the runtime');
   return record;
+}
+
+/**
+ * Whether the page that holds the calling component is the one shown (always true outside a page). Popups
+ * that a component teleports to the document close when this turns false, so that they never stay over the
+ * page that covers theirs.
+ */
+export function usePageShown(): ComputedRef<boolean> {
+  const record = inject(PAGE_KEY, null);
+  return computed(() => record?.visible ?? true);
 }
 
 function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {

@@ -33,6 +33,7 @@ export {
   onBackPress,
   onNavigationBarButtonTap,
   usePage,
+  usePageShown,
   useTimers,
   type PageTimers,
 } from './hooks';

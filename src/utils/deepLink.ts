@@ -6,7 +6,8 @@ import { EntityType } from '@/config/constData';
 import { routeWith } from '@/platform';
 
 export const DEEP_LINK_SCHEME = 'tarnwick://';
-const ID = /^[A-Za-z0-9_-]+$/;
+/** An id as the service makes them: at most 64 letters, digits, "_" and "-". */
+const ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 const DETAIL_ROUTES: Readonly<Record<number, string>> = {
   [EntityType.PRODUCT]: '/pages/notice/detail',

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setupServer } from 'msw/node';
 import { http as mock, HttpResponse, delay } from 'msw';
 import { setActivePinia } from 'pinia';
-import { http, isHttpFailure, headerValue, resetHttpClient } from '@/api/http';
+import { http, isHttpFailure, headerValue, resetHttpClient, unlessShown } from '@/api/http';
 import { uploadPictures } from '@/api/upload';
 import { config } from '@/config';
 import { getStorageSync, keepFile } from '@/platform';
@@ -76,16 +76,21 @@ describe('main HTTP client', () => {
   ])('HTTP %i with %j shows "%s" and rejects with the response', async (status, body, text) => {
     answer(status, body);
     const e = await failure(http.get('/t/'));
-    expect(isHttpFailure(e) && e.status).toBe(status);
+    expect(isHttpFailure(e) && [e.status, e.shown]).toEqual([status, true]);
     expect(toastText()).toBe(text);
   });
 
-  it('HTTP 401 signs out and says so only when signed in', async () => {
+  it('HTTP 401 signs out and says so only when signed in; a page tells its own text only when the client told none', async () => {
     answer(401);
-    await failure(http.get('/t/'));
+    const quiet = await failure(http.get('/t/'));
     expect(toastText()).toBe('');
+    expect(isHttpFailure(quiet) && quiet.shown).toBe(false);
+    const own: string[] = [];
+    unlessShown(quiet, () => own.push('系统繁忙'));
     useStore().commit('login', { token: 'abc' });
-    await failure(http.get('/t/'));
+    const told = await failure(http.get('/t/'));
+    unlessShown(told, () => own.push('系统繁忙'));
+    expect(own).toEqual(['系统繁忙']);
     expect(useStore().hasLogin).toBe(false);
     expect(getStorageSync('accessToken')).toBe('');
     expect(toastText()).toBe('登录信息已过期');

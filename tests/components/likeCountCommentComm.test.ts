@@ -111,6 +111,24 @@ describe('likes and comments block', () => {
     expect(posted).toEqual([]);
   });
 
+  it('follows a sign-out while it shows (an expired sign-in): likes, comments and replies ask to sign in, deleting is gone', async () => {
+    signIn({ uuid: 'me', username: '林小雨' });
+    comments = [{ total: 1, list: [comment(1, 'me')] }];
+    const w = await block();
+    expect(button(w, '删除')).toBeDefined();
+    useStore().logout();
+    await flushPromises();
+    expect(button(w, '删除')).toBeUndefined();
+    for (const name of [/^赞\(1\)$/, /^评论\(1\)$/, '回复']) {
+      await button(w, name)!.trigger('click');
+      await flushPromises();
+      expect(dialogText()).toBe('请先登录，是否跳转登录页面？');
+      (document.querySelector('.van-dialog__cancel') as HTMLElement).click();
+      await flushPromises();
+    }
+    expect(posted).toEqual([]);
+  });
+
   it.each([
     ['no comment at all', { total: 0, list: [] }, true, { list: false, more: false, nomore: false, header: '评论(0)' }],
     ['fewer than five', { total: 3, list: [1, 2, 3].map((i) => comment(i)) }, true, { list: true, more: false, nomore: true, header: '评论(3)' }],

@@ -122,14 +122,19 @@ describe('sign-in', () => {
     expect(JSON.stringify(localStorage)).not.toContain('secret12');
   });
 
-  it('shows a refusal and keeps the form; a failed request shows "系统繁忙" and frees the button', async () => {
+  it('shows a refusal and keeps the form; a failed request shows the client\'s text, else "系统繁忙", and frees the button', async () => {
     answer({ status: 1, msg: '手机号或密码错误' });
     await open('/pages/public/login');
     await submit({ [PHONE]: '13912345678', [PASS]: 'secret12' }, '登录');
     await vi.waitFor(() => expect(toastText()).toBe('手机号或密码错误'));
     expect([valueOf(PHONE), valueOf(PASS), useStore().hasLogin]).toEqual(['13912345678', 'secret12', false]);
 
+    // The client's own text is not covered by the page's general one.
     server.use(mock.post(config.baseUrl + '/users/login/', () => HttpResponse.error()));
+    await tap('登录');
+    await vi.waitFor(() => expect(toastText()).toBe('请求错误'));
+    // A 401 while signed out shows nothing of the client's: the page's text stands in.
+    server.use(mock.post(config.baseUrl + '/users/login/', () => HttpResponse.json({}, { status: 401 })));
     await tap('登录');
     await vi.waitFor(() => expect(toastText()).toBe('系统繁忙'));
     expect(routes()).toEqual(['/pages/index/index', '/pages/public/login']);

@@ -1,0 +1,286 @@
+/**
+ * The benchmarks' measures in Chromium, each on a fresh phone-sized context: cold start, tap to rendered,
+ * the heap over open-and-back cycles, and a long list loaded page by page.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+
+export const median = (xs: readonly number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+async function phone(browser: Browser, cpuSlowdown: number): Promise<Phone> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  // tsx keeps function names with a helper that pages lack; the functions handed to page.evaluate use it.
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp };
+}
+
+export interface Load {
+  js: number;
+  css: number;
+  ms: number;
+}
+
+/** The JavaScript and CSS (gzip) that the entry page loads before its first render, and the time to it (4x slower CPU). */
+export async function coldStart(browser: Browser, url: string, dist: string): Promise<Load> {
+  const { context, page, cdp } = await phone(browser, 4);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const files = new Set<string>();
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (/\.(js|css)$/.test(u.pathname)) files.add(u.pathname);
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('halvenar:first-page').length > 0, null, { timeout: 30_000 });
+  const ms = await page.evaluate(() => performance.getEntriesByName('halvenar:first-page')[0]?.startTime ?? NaN);
+  let js = 0;
+  let css = 0;
+  for (const f of files) {
+    const size = gzipSync(readFileSync(join(dist, f))).length;
+    if (f.endsWith('.css')) css += size;
+    else js += size;
+  }
+  await context.close();
+  return { js, css, ms };
+}
+
+/** Whether the page on top is the one of this route (the runtime marks each page's frame with its route). */
+const topRoute = (page: Page, route: string) =>
+  page.waitForFunction((r) => {
+    const shown = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((s) => s.style.display !== 'none');
+    return shown.at(-1)?.dataset.route === r;
+  }, route);
+
+/**
+ * Taps the row of a list that holds `text` and resolves with the ms from the tap to the frame after the
+ * detail page shows its title and body.
+ */
+function tapToRendered(page: Page, rowSelector: string, text: string, route: string, ready: string): Promise<number> {
+  return page.evaluate(
+    ({ rowSelector, text, route, ready }) => {
+      const row = [...document.querySelectorAll<HTMLElement>(rowSelector)].find((r) => r.offsetParent !== null && (r.textContent ?? '').includes(text));
+      if (!row) throw new Error(`no row with ${text}`);
+      const rendered = () => {
+        const top = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((s) => s.style.display !== 'none').at(-1);
+        return top?.dataset.route === route && top.querySelector(ready) !== null && (top.textContent ?? '').includes(text);
+      };
+      const t0 = performance.now();
+      row.click();
+      return new Promise<number>((resolve) => {
+        const tick = () => (rendered() ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(tick));
+        tick();
+      });
+    },
+    { rowSelector, text, route, ready },
+  );
+}
+
+export interface DetailTap {
+  /** The first tap, which loads the page's code on demand. */
+  first: number;
+  /** The median of the taps after it. */
+  later: number;
+}
+
+/** Tap to rendered, 4x slower CPU: a notice of the notices tab opened and closed `runs` times. */
+export async function noticeDetailTap(browser: Browser, base: string, title: string, runs: number): Promise<DetailTap> {
+  const { context, page } = await phone(browser, 4);
+  await page.goto(`${base}#/pages/notice/index`);
+  await page.locator('.post-row').first().waitFor();
+  const times: number[] = [];
+  for (let i = 0; i <= runs; i++) {
+    times.push(await tapToRendered(page, '.post-row__open', title, 'pages/notice/detail', '.rich-text > *'));
+    await page.goBack();
+    await topRoute(page, 'pages/notice/index');
+  }
+  await context.close();
+  return { first: times[0] ?? NaN, later: median(times.slice(1)) };
+}
+
+export interface Heap {
+  /** V8's used heap (Runtime.getHeapUsage) after garbage collection. */
+  used: number;
+  /** What of it is not compiled code: the objects that a page left behind would keep. */
+  objects: number;
+  /** DOM elements that nothing shows but something still holds. */
+  detached: number;
+}
+
+/** The heap after garbage collection: its size, and from a snapshot the objects other than compiled code. */
+async function heapAfterGc(cdp: CDPSession): Promise<Heap> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [type, name, size, detachedness] = ['type', 'name', 'self_size', 'detachedness'].map((f) => fields.indexOf(f)) as [number, number, number, number];
+  let objects = 0;
+  let detached = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const t = types[snap.nodes[i + type]!];
+    // Compiled code grows as the engine optimises; the browser's own records (network, timeline) are native.
+    if (t !== 'code' && t !== 'native' && t !== 'hidden') objects += snap.nodes[i + size]!;
+    if (detachedness >= 0 && snap.nodes[i + detachedness] === 2 && /^HTML\w*Element$/.test(snap.strings[snap.nodes[i + name]!] ?? '')) detached += 1;
+  }
+  return { used: usedSize, objects, detached };
+}
+
+export interface HeapGrowth {
+  after10: Heap;
+  after100: Heap;
+  /** Pages left in the document after the cycles (the list alone: 1). */
+  pages: number;
+  /** Requests of the detail page that came after the last one closed (a timer left running would send them). */
+  lateRequests: number;
+}
+
+export interface Cycle {
+  /** Where the list is. */
+  list: string;
+  /** Stored values the list needs (JSON values by key), as the app would have kept them. */
+  stored?: Record<string, unknown>;
+  listRoute: string;
+  rowSelector: string;
+  text: string;
+  route: string;
+  ready: string;
+  /** What the user taps on the detail page before leaving it (e.g. to turn its poll on): a selector and its text. */
+  use?: { selector: string; text: string };
+  /** Requests the detail page makes on its own (a poll). */
+  ownRequests?: RegExp;
+}
+
+/** The heap after 10 and after 100 open-and-back cycles of a detail page (after garbage collection). */
+export async function heapOverCycles(browser: Browser, base: string, cycle: Cycle): Promise<HeapGrowth> {
+  const { context, page, cdp } = await phone(browser, 1);
+  await cdp.send('HeapProfiler.enable');
+  if (cycle.stored) {
+    await page.addInitScript((stored: Record<string, unknown>) => {
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v));
+    }, cycle.stored);
+  }
+  await page.goto(base + cycle.list);
+  await topRoute(page, cycle.listRoute);
+  await page.locator(cycle.rowSelector).first().waitFor();
+  // The cycles run inside the page, in one script: the measure's own code does not grow the heap it reads.
+  const run = (n: number) =>
+    page.evaluate(
+      async ({ n, c }) => {
+        const top = () => [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((s) => s.style.display !== 'none').at(-1);
+        const until = (ok: () => boolean) =>
+          new Promise<void>((resolve) => {
+            const tick = () => (ok() ? resolve() : requestAnimationFrame(tick));
+            tick();
+          });
+        const findRow = () => [...(top()?.querySelectorAll<HTMLElement>(c.rowSelector) ?? [])].find((r) => (r.textContent ?? '').includes(c.text));
+        for (let i = 0; i < n; i++) {
+          // The list may load anew when it shows again: wait for the row.
+          await until(() => top()?.dataset.route === c.listRoute && findRow() !== undefined);
+          findRow()?.click();
+          await until(() => top()?.dataset.route === c.route && top()?.querySelector(c.ready) !== null);
+          if (c.use) {
+            const use = c.use;
+            [...(top()?.querySelectorAll<HTMLElement>(use.selector) ?? [])].find((e) => (e.textContent ?? '').trim() === use.text)?.click();
+          }
+          history.back();
+        }
+        await until(() => top()?.dataset.route === c.listRoute);
+      },
+      { n, c: { rowSelector: cycle.rowSelector, text: cycle.text, route: cycle.route, ready: cycle.ready, listRoute: cycle.listRoute, use: cycle.use } },
+    );
+  await run(10);
+  const after10 = await heapAfterGc(cdp);
+  await run(90);
+  const after100 = await heapAfterGc(cdp);
+  const pages = await page.locator('section.hv-page').count();
+  let lateRequests = 0;
+  if (cycle.ownRequests) {
+    const pattern = cycle.ownRequests;
+    page.on('request', (r) => {
+      if (pattern.test(r.url())) lateRequests += 1;
+    });
+    // Longer than the poll's interval.
+    await page.waitForTimeout(6000);
+  }
+  await context.close();
+  return { after10, after100, pages, lateRequests };
+}
+
+export interface LongList {
+  rows: number;
+  pages: number;
+  /** ms from the tap on "点击加载更多..." to the frame after the new rows show, per page. */
+  first10: number;
+  last10: number;
+  max: number;
+  longTasks: number;
+  longestTask: number;
+}
+
+/** The notices tab paged through to its end, 4x slower CPU. */
+export async function longNoticeList(browser: Browser, base: string): Promise<LongList> {
+  const { context, page } = await phone(browser, 4);
+  await page.addInitScript(() => {
+    const tasks: number[] = [];
+    (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  await page.goto(`${base}#/pages/notice/index`);
+  await page.locator('.post-row').nth(9).waitFor();
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
+  const times: number[] = [];
+  // The list's own foot: "点击加载更多..." while a further page may come, the divider at the end. The checks
+  // are kept cheap (class lookups), so that the measure does not weigh on what it measures.
+  for (;;) {
+    const ms = await page.evaluate(() => {
+      const top = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((s) => s.style.display !== 'none').at(-1);
+      const more = top?.querySelector<HTMLElement>('.list-foot__more');
+      if (!top || !more) return null;
+      const rows = top.getElementsByClassName('post-row');
+      const before = rows.length;
+      const t0 = performance.now();
+      more.click();
+      return new Promise<number>((resolve) => {
+        const tick = () => (rows.length > before ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(tick));
+        tick();
+      });
+    });
+    if (ms === null) break;
+    times.push(ms);
+    // The foot comes back once the page is in; wait for it (or the end) before the next tap.
+    await page.waitForFunction(() => document.querySelector('section.hv-page:not([style*="none"]) .list-foot__more, section.hv-page:not([style*="none"]) .list-foot .van-divider') !== null);
+  }
+  const rows = await page.locator('section.hv-page:visible .post-row').count();
+  const tasks = await page.evaluate(() => [...(window as unknown as { __longTasks: number[] }).__longTasks]);
+  await context.close();
+  return {
+    rows,
+    pages: times.length + 1,
+    first10: median(times.slice(0, 10)),
+    last10: median(times.slice(-10)),
+    max: Math.max(...times),
+    longTasks: tasks.length,
+    longestTask: tasks.length ? Math.max(...tasks) : 0,
+  };
+}

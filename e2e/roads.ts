@@ -1,0 +1,175 @@
+/**
+ * The main roads of the app, described once so that every fault case runs on each of them: how to reach the
+ * moment before the send, what the user typed there, the send control, the request it makes, what the service
+ * keeps of it, and what success looks like. A new road is one more entry of this shape.
+ */
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, signIn, topPage, toast, ACCOUNTS, type ServiceSwitches } from './fixtures';
+
+export const PASSWORD = 'halvenar123';
+export const NOTICE = { uuid: 'c0a80101-0001-4000-8000-000000000001', title: '关于小区二次供水水箱清洗的公告' };
+export const BOOK = { uuid: 'b0000000-0001-4000-8000-00000000b001', title: '元宵节灯笼领取登记' };
+export const COMMUNITY = '6f1c2a9e-0c4d-4a57-9d1e-3b1f2c7a8d01';
+const RESIDENT_UUID = 'a1b2c3d4-0001-4000-8000-000000000001';
+
+export const title = (page: Page) => topPage(page).locator('.hv-titlebar__title');
+export const dialog = (page: Page) => page.locator('.van-dialog:visible');
+export const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('accessToken'));
+
+export interface Road {
+  name: string;
+  /** Whether the user is signed in on the road (a 401 then signs out mid-flow). */
+  signedIn: boolean;
+  /** Reaches the moment before the send, with the user's input in place. */
+  open(page: Page, request: APIRequestContext): Promise<void>;
+  /** What the user typed (or chose), which a failure must leave in place. */
+  typed(page: Page): Promise<unknown>;
+  /** The control that sends. */
+  send(page: Page): Locator;
+  /** The request the send makes. */
+  method: 'GET' | 'POST';
+  path: string;
+  /** How many records the service keeps of this road's sends. */
+  stored(service: ServiceSwitches): Promise<number>;
+  /** The toast of success, which no failure may show. */
+  success: string;
+  /** The page after a successful send. */
+  succeeded(page: Page): Promise<void>;
+  /** The road's page, reached again after the sign-in that a 401 asked for. */
+  returned(page: Page): Promise<void>;
+}
+
+/** From the account entry: consent, the sign-in page, phone and password typed (not sent). */
+export async function reachSignIn(page: Page, phone: string = ACCOUNTS.resident): Promise<void> {
+  await expect(title(page)).toHaveText('登录');
+  await topPage(page).getByText('我已阅读并同意').click();
+  await topPage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(topPage(page).getByText('欢迎回来')).toBeVisible();
+  await topPage(page).getByPlaceholder('请输入手机号码', { exact: true }).fill(phone);
+  await topPage(page).getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD);
+}
+
+/** Answers the question "请先登录，是否跳转登录页面？" with yes and signs in through the account pages. */
+export async function signInWhenAsked(page: Page, phone: string = ACCOUNTS.resident): Promise<void> {
+  await expect(dialog(page)).toContainText('请先登录，是否跳转登录页面？');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await reachSignIn(page, phone);
+  await topPage(page).getByRole('button', { name: '登录', exact: true }).click();
+  // "登录成功" may give way at once to the returned page's own loading box: the stored token tells.
+  await expect.poll(() => storedToken(page)).toMatch(/^"JWT \S+"$/);
+}
+
+const likesBlock = (page: Page) => topPage(page).locator('.likes-block');
+const editor = (page: Page) => page.locator('.likes-editor');
+const fillup = (page: Page) => page.locator('.fillup');
+
+async function openNotice(page: Page): Promise<void> {
+  await page.goto(`/#/pages/notice/detail?uuid=${NOTICE.uuid}`);
+  await expect(title(page)).toHaveText(NOTICE.title);
+  await expect(likesBlock(page).locator('.likes-block__comment')).toHaveCount(2);
+}
+
+const COMMENT = '水箱清洗那天，地下车库的水龙头也停吗？';
+
+export const signInRoad: Road = {
+  name: 'sign-in with return',
+  signedIn: false,
+  async open(page) {
+    await openNotice(page);
+    await likesBlock(page).getByRole('button', { name: /赞\(\d+\)/ }).click();
+    await expect(dialog(page)).toContainText('请先登录，是否跳转登录页面？');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await reachSignIn(page);
+  },
+  typed: (page) =>
+    Promise.all(['请输入手机号码', '请输入密码'].map((p) => topPage(page).getByPlaceholder(p, { exact: true }).inputValue())),
+  // Found by its place: while busy the button shows a spinner in place of its name.
+  send: (page) => topPage(page).locator('.account__submit'),
+  method: 'POST',
+  path: '/api/users/login/',
+  stored: async (service) => (await service.rows<string>('tokens')).filter((u) => u === RESIDENT_UUID).length,
+  success: '登录成功',
+  async succeeded(page) {
+    await expect(title(page)).toHaveText(NOTICE.title);
+    expect(await storedToken(page)).toMatch(/^"JWT \S+"$/);
+  },
+  returned: (page) => expect(title(page)).toHaveText(NOTICE.title),
+};
+
+export const commentRoad: Road = {
+  name: 'notice comment',
+  signedIn: true,
+  async open(page, request) {
+    await signIn(page, request, ACCOUNTS.resident);
+    await openNotice(page);
+    await likesBlock(page).getByRole('button', { name: '评论(2)' }).click();
+    await editor(page).locator('textarea').fill(COMMENT);
+  },
+  typed: (page) => editor(page).locator('textarea').inputValue(),
+  send: (page) => editor(page).getByRole('button', { name: '提交' }),
+  method: 'POST',
+  path: '/api/comment/comment/',
+  stored: async (service) => (await service.rows<{ content: string }>('comments')).filter((c) => c.content === COMMENT).length,
+  success: '评论成功!',
+  async succeeded(page) {
+    await expect(toast(page)).toHaveText('评论成功!');
+    await expect(likesBlock(page).locator('.likes-block__comment', { hasText: COMMENT })).toHaveCount(1);
+  },
+  returned: (page) => expect(title(page)).toHaveText(NOTICE.title),
+};
+
+export const likeRoad: Road = {
+  name: 'notice like',
+  signedIn: true,
+  async open(page, request) {
+    await signIn(page, request, ACCOUNTS.resident);
+    await openNotice(page);
+    await expect(likesBlock(page).locator('.likes-block__likers')).toContainText('陈大伟');
+  },
+  typed: (page) => likesBlock(page).locator('.likes-block__liker').allTextContents(),
+  send: (page) => likesBlock(page).getByRole('button', { name: /赞\(\d+\)/ }),
+  method: 'POST',
+  path: '/api/like/like/',
+  stored: async (service) =>
+    (await service.rows<{ useruuid: string; entity_uuid: string }>('likes')).filter((l) => l.useruuid === RESIDENT_UUID && l.entity_uuid === NOTICE.uuid).length,
+  // A like has no toast of its own: the likers that follow show it.
+  success: '',
+  async succeeded(page) {
+    await expect(likesBlock(page).getByRole('button', { name: '赞(2)' })).toBeVisible();
+    await expect(likesBlock(page).locator('.likes-block__likers')).toContainText('林小雨');
+  },
+  returned: (page) => expect(title(page)).toHaveText(NOTICE.title),
+};
+
+export const bookRoad: Road = {
+  name: 'register-book sign-up',
+  signedIn: true,
+  async open(page, request) {
+    await signIn(page, request, ACCOUNTS.resident);
+    await page.goto(`/#/pages/record/detail?uuid=${BOOK.uuid}`);
+    await expect(topPage(page).locator('.book__title')).toHaveText(BOOK.title);
+    await topPage(page).getByRole('button', { name: '我要登记' }).click();
+    const inputs = fillup(page).locator('input');
+    await inputs.nth(1).fill('3栋1单元702');
+    await inputs.nth(2).fill('林小雨');
+    await inputs.nth(3).fill('2');
+  },
+  typed: (page) => fillup(page).locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+  send: (page) => fillup(page).locator('.fillup__send .van-button'),
+  method: 'POST',
+  path: '/api/record/userinfo/',
+  stored: async (service) =>
+    (await service.rows<{ bookuuid: string; values: string[] }>('bookEntries')).filter((e) => e.bookuuid === BOOK.uuid && e.values[1] === '3栋1单元702').length,
+  success: '已登记',
+  async succeeded(page) {
+    await expect(toast(page)).toHaveText('已登记');
+    await expect(fillup(page)).toBeHidden();
+    await expect(topPage(page).getByText('已登记(3)人')).toBeVisible();
+  },
+  async returned(page) {
+    await expect(topPage(page).locator('.book__title')).toHaveText(BOOK.title);
+    await expect(topPage(page).getByRole('button', { name: '我要登记' })).toBeEnabled();
+  },
+};
+
+export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad];

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { createService } from '../../service/app';
+import { seedBulkNotices } from '../../service/families/contentSeed';
+
+const ROOT = 'http://svc.test';
+
+describe('test switches of the development service', () => {
+  it('holds a hanging request until it is cut, then breaks it off without an answer', async () => {
+    const service = createService({ log: () => {} });
+    await service.app.request(`${ROOT}/__service/faults`, { method: 'POST', body: JSON.stringify({ hang: true, path: '/api/like/count/' }), headers: { 'content-type': 'application/json' } });
+    let settled = false;
+    const pending = Promise.resolve(service.app.request(`${ROOT}/api/like/count/?entity_type=9&entity_uuid=x`)).then((res) => {
+      settled = true;
+      return res;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+    const cut = (await (await service.app.request(`${ROOT}/__service/faults/cut`, { method: 'POST' })).json()) as { cut: number };
+    expect(cut.cut).toBe(1);
+    const res = await pending;
+    await expect(res.text()).rejects.toThrow();
+    // The next request is answered as usual.
+    expect((await (await service.app.request(`${ROOT}/api/like/count/?entity_type=9&entity_uuid=x`)).json()) as unknown).toMatchObject({ status: 0 });
+  });
+
+  it('shows a table of the store, without file bodies, and refuses a name that is none', async () => {
+    const service = createService({ log: () => {} });
+    const users = (await (await service.app.request(`${ROOT}/__service/table/users`)).json()) as { phone: string }[];
+    expect(users.map((u) => u.phone)).toContain('13800000001');
+    const files = (await (await service.app.request(`${ROOT}/__service/table/files`)).json()) as Record<string, unknown>[];
+    expect(files.length).toBeGreaterThan(0);
+    expect(Object.keys(files[0]!).sort()).toEqual(['path', 'size', 'type']);
+    expect((await service.app.request(`${ROOT}/__service/table/nothing`)).status).toBe(404);
+  });
+
+  it('adds the seed option on every reseed: 1000 further notices page in order of date', async () => {
+    const service = createService({ log: () => {}, seed: (db) => seedBulkNotices(db, 1000) });
+    const page = async (n: number) =>
+      ((await (await service.app.request(`${ROOT}/api/product/anonymous/?product_types=2,1&page=${n}&pagenum=10`)).json()) as { msg: { total: number; list: { date: number }[] } }).msg;
+    const first = await page(1);
+    expect(first.total).toBeGreaterThan(1000);
+    service.reset();
+    const last = await page(Math.ceil(first.total / 10));
+    expect((await page(1)).total).toBe(first.total);
+    expect(last.list.length).toBe(first.total % 10 || 10);
+    const dates = (await page(50)).list.map((p) => p.date);
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+  });
+});

@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+/**
+ * The one table of hostile texts through every reader of outside text: whatever comes in, no markup that
+ * can run survives, only routes of the page table open, and nothing throws.
+ */
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { findPageRow, getStorageSync, parseUrl, routeWith } from '@/platform';
+import { configurePages } from '@/platform/navigator';
+import { pageTable } from '@/config/pages';
+import { tabTable } from '@/config/tabs';
+import { settings } from '@/config/settings';
+import { sanitizeHtml } from '@/utils/sanitize';
+import { isAppRoute, openServiceRoute } from '@/utils/serviceRoute';
+import { handlePushMessage } from '@/utils/pushMessages';
+import { deepLinkTarget } from '@/utils/deepLink';
+import { bookUuidFromScan, decodeScanned, scannedBookRoute } from '@/utils/recordScan';
+import { parseReturnPage } from '@/utils/signInReturn';
+import { getFastItems, readUsedWords } from '@/utils/recordForm';
+import { objParseUrlAndParam } from '@/utils/helper';
+import { router, type RouteOptions } from '@/utils/router';
+import { HOSTILE } from '../support/hostile';
+
+vi.mock('@/platform/push', async (original) => ({
+  ...(await original<typeof import('@/platform/push')>()),
+  createLocalNotification: vi.fn(),
+}));
+
+const ID = /^[A-Za-z0-9_-]{1,64}$/;
+const BASE = 'https://svc.example/';
+const own = new URL(settings.serviceRoot).origin;
+const opened: RouteOptions[] = [];
+
+/** A route that the app may open: a page of the page table, with "/pages/" in front. */
+function isPageRoute(route: string): boolean {
+  return route.startsWith('/pages/') && findPageRow(parseUrl(route).path) !== undefined;
+}
+
+beforeAll(() => {
+  configurePages({ rows: pageTable, tabs: tabTable, loaders: Object.fromEntries(pageTable.map((r) => [r.route, async () => ({})])) });
+  router.beforeEach((_kind: unknown, options: RouteOptions) => opened.push(options));
+});
+
+beforeEach(() => {
+  opened.length = 0;
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const cases = HOSTILE.map((v) => [v.length > 60 ? `${v.slice(0, 24)}… (${v.length})` : JSON.stringify(v), v] as const);
+
+describe.each(cases)('hostile text %s', (_name, value) => {
+  it('service HTML keeps no markup that runs and no address that is not http(s)', () => {
+    for (const html of [value, `<p>${value}</p>`, `<img src="${value}"><a href="${value}">x</a>`]) {
+      const doc = new DOMParser().parseFromString(`<body>${sanitizeHtml(html, BASE)}</body>`, 'text/html');
+      expect(doc.querySelectorAll('script, iframe, object, embed, style, form, input, button, meta, base, link, svg, math, noscript')).toHaveLength(0);
+      for (const el of doc.body.querySelectorAll('*')) {
+        for (const attr of el.attributes) {
+          expect(attr.name.startsWith('on')).toBe(false);
+          if (attr.name === 'href' || attr.name === 'src') expect(attr.value).toMatch(/^https?:\/\//);
+        }
+      }
+    }
+  });
+
+  it('a service route, a push payload and a deep link open only pages of the page table', () => {
+    expect(() => openServiceRoute(value)).not.toThrow();
+    if (isAppRoute(value)) expect(isPageRoute(value.trim())).toBe(true);
+    handlePushMessage({ type: 'click', data: { title: value, content: value, payload: { pageurl: value } } });
+    handlePushMessage({ type: 'receive', data: { title: value, content: value, payload: { pageurl: value } } });
+    for (const link of [value, `tarnwick://entity_type=9&entity_uuid=${value}`, `tarnwick://entity_type=3&entity_uuid=${encodeURIComponent(value)}`]) {
+      const target = deepLinkTarget(link);
+      if (target?.kind === 'detail') {
+        opened.push({ route: target.route });
+        expect(parseUrl(target.route).query.uuid).toMatch(ID);
+      }
+    }
+    for (const o of opened) expect(isPageRoute(o.route)).toBe(true);
+  });
+
+  it('a scanned code names a book only by an id of the service, and opens only the book page', () => {
+    for (const text of [value, `${own}/api/record/records/${value}`, decodeScanned(encodeURIComponent(value))]) {
+      const uuid = bookUuidFromScan(text);
+      if (uuid !== null) expect(uuid).toMatch(ID);
+      const route = scannedBookRoute(text);
+      if (route !== null) expect(parseUrl(route).path).toBe('/pages/record/detail');
+    }
+  });
+
+  it('stored values edited into it read as absent or as plain data', () => {
+    for (const raw of [value, JSON.stringify(value)]) {
+      for (const key of ['backToPage', 'usedwords', 'userInfo', 'rooms']) localStorage.setItem(key, raw);
+      const back = parseReturnPage(getStorageSync('backToPage'));
+      if (back) {
+        expect(isPageRoute(back.route)).toBe(true);
+        for (const v of Object.values(back.query)) expect(typeof v).toBe('string');
+      }
+      for (const w of readUsedWords()) expect([typeof w.label, Number.isFinite(w.usedtimes)]).toEqual(['string', true]);
+      for (const item of getFastItems()) expect(typeof item.label).toBe('string');
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('a query value arrives whole and cannot change the route', () => {
+    for (const route of [routeWith('/pages/notice/detail', { uuid: value, k: 'v' }), objParseUrlAndParam('/pages/notice/detail', { uuid: value, k: 'v' })]) {
+      const parsed = parseUrl(route);
+      expect(parsed.path).toBe('/pages/notice/detail');
+      expect(parsed.query).toEqual({ uuid: value, k: 'v' });
+    }
+  });
+});
