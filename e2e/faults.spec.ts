@@ -5,7 +5,7 @@
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, toast, topPage, countRequests, recordToasts, signIn, ACCOUNTS, SERVICE, type ServiceSwitches } from './fixtures';
-import { BOOK, ROADS, signInWhenAsked, storedToken, type Road } from './roads';
+import { BOOK, COMMUNITY, ROADS, signInWhenAsked, storedToken, title, type Road } from './roads';
 
 const STATUS_FAULTS = [
   { status: 500, text: '服务器打瞌睡了' },
@@ -155,4 +155,99 @@ test.describe('register-book poll', () => {
       await expect(book.locator('.book__cell', { hasText: '6栋302' })).toHaveCount(1);
     });
   }
+});
+
+const home = (page: Page) => page.locator('.home');
+const homeRows = (page: Page, block: '通知公告' | '正在登记') => home(page).locator(`section[aria-label="${block}"] .home-row__title`);
+const tab = (page: Page, index: number) => page.locator('.hv-tabbar__item').nth(index);
+const HOME_NOTICES = ['关于小区二次供水水箱清洗的公告', '电梯年度检测通知'];
+const HOME_BOOKS = ['元宵节灯笼领取登记', '小区篮球友谊赛报名'];
+/** The home's notices, read signed in. */
+const HOME_NOTICES_PATH = '/api/product/products/';
+
+/** The resident, signed in, with the demo community chosen as the switcher leaves it. */
+async function homeSignedIn(page: Page, request: APIRequestContext): Promise<void> {
+  await page.addInitScript((uuid) => {
+    if (localStorage.getItem('communityuuid')) return;
+    localStorage.setItem('communityuuid', JSON.stringify(uuid));
+    localStorage.setItem('communityname', JSON.stringify('翠湖花园'));
+  }, COMMUNITY);
+  await signIn(page, request, ACCOUNTS.resident);
+}
+
+/** The staff publish a notice of the demo community from a phone of their own (straight to the service). */
+async function staffPublishes(request: APIRequestContext, noticeTitle: string): Promise<void> {
+  const staff = (await (await request.post(`${SERVICE}__service/signin`, { data: { phone: ACCOUNTS.staff } })).json()) as { token: string };
+  const res = await request.post(`${SERVICE}api/product/products/`, {
+    headers: { Authorization: `JWT ${staff.token}` },
+    data: { title: noticeTitle, detail: '<p>今晚22点至次日6点施工，请勿停放车辆。</p>', product_type: 1, communityuuid: COMMUNITY },
+  });
+  expect(((await res.json()) as { status: number }).status).toBe(0);
+}
+
+/** Away to the notices tab and back: the home's next show. */
+async function showHomeAgain(page: Page): Promise<void> {
+  await tab(page, 2).click();
+  await expect(topPage(page).locator('.post-row').first()).toBeVisible();
+  await tab(page, 0).click();
+}
+
+test.describe('home tab', () => {
+  const LOAD_FAULTS = [...STATUS_FAULTS.map((f) => ({ name: `HTTP ${f.status}`, fault: { status: f.status }, text: f.text })), { name: 'no answer', fault: { hang: true }, text: '请求错误' }] as const;
+  for (const { name, fault, text } of LOAD_FAULTS) {
+    test(`${name} for its notices: the rest shows, no "none" is told, the next show brings them`, async ({ page, request, service }) => {
+      await homeSignedIn(page, request);
+      await service.fail({ ...fault, path: HOME_NOTICES_PATH, method: 'GET' });
+      const sent = countRequests(page, 'GET', HOME_NOTICES_PATH);
+      await page.goto('/');
+      if ('hang' in fault) {
+        await expect.poll(() => sent.count()).toBe(1);
+        await service.cut();
+      }
+      await expect(toast(page)).toHaveText(text);
+      await expect(homeRows(page, '正在登记')).toHaveText(HOME_BOOKS);
+      await expect(home(page).locator('.home__community-name')).toHaveText('翠湖花园');
+      await expect(homeRows(page, '通知公告')).toHaveCount(0);
+      await expect(home(page).getByText('本小区无通知公告')).toHaveCount(0);
+      await showHomeAgain(page);
+      await expect(homeRows(page, '通知公告')).toHaveText(HOME_NOTICES);
+    });
+  }
+
+  test('an answer slower than the user: the later show wins, and the late answer neither doubles nor replaces its rows', async ({ page, request, service }) => {
+    await homeSignedIn(page, request);
+    const sent = countRequests(page, 'GET', HOME_NOTICES_PATH);
+    await service.fail({ delay: 4000, path: HOME_NOTICES_PATH, method: 'GET' });
+    await page.goto('/');
+    await expect.poll(() => sent.count()).toBe(1);
+    // Meanwhile the staff publish a notice: the later show's answer has it, the late one has not.
+    await staffPublishes(request, '地下车库夜间施工通知');
+    let answered = 0;
+    page.on('response', (r) => void (new URL(r.url()).pathname === HOME_NOTICES_PATH && answered++));
+    await showHomeAgain(page);
+    const shown = ['地下车库夜间施工通知', HOME_NOTICES[0]!];
+    await expect(homeRows(page, '通知公告')).toHaveText(shown);
+    await expect.poll(() => answered, { timeout: 8000 }).toBe(2);
+    await expect(homeRows(page, '通知公告')).toHaveText(shown);
+    expect(sent.count()).toBe(2);
+  });
+
+  test('HTTP 401 for its messages: signed out with "登录信息已过期", no badge stays, and the messages ask to sign in and come back', async ({ page, request, service }) => {
+    await homeSignedIn(page, request);
+    await service.fail({ status: 401, path: '/api/notice/notice/', method: 'GET' });
+    await page.goto('/');
+    await expect(toast(page)).toHaveText('登录信息已过期');
+    expect(await storedToken(page)).toBeNull();
+    await expect(homeRows(page, '通知公告')).toHaveText(HOME_NOTICES);
+    await expect(home(page).locator('section[aria-label="新消息"]')).toHaveCount(0);
+    // The counters asked for with the old token answer after the sign-out: the badges of a user signed out stay away.
+    await page.waitForLoadState('networkidle');
+    await expect(tab(page, 0).locator('.van-badge')).toHaveCount(0);
+    await expect(tab(page, 4).locator('.van-badge')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('communityuuid'))).toBe(JSON.stringify(COMMUNITY));
+    await home(page).locator('.home__tile', { hasText: '消息中心' }).click();
+    await signInWhenAsked(page);
+    await expect(title(page)).toHaveText('消息');
+    await expect(topPage(page).locator('.message-row').first()).toBeVisible();
+  });
 });

@@ -5,6 +5,7 @@
  */
 import type { StatCounters } from '@/api/stat';
 import { removeTabBarBadge, setTabBarBadge } from '@/platform';
+import { useStore } from '@/store';
 
 export const HOME_TAB = 0;
 export const MINE_TAB = 4;
@@ -29,8 +30,11 @@ export function shownCount(value: unknown): number {
   return Number.isInteger(n) && n > 0 ? n : 0;
 }
 
-/** Sets a tab's badge to the count when it is above 0; removes it otherwise (0, or not a number). */
+/**
+ * Sets a tab's badge to the count when it is above 0; removes it otherwise (0, or not a number). The badges
+ * are the user's: an answer that arrives after a sign-out (a 401 of another request) shows none.
+ */
 export function setCountBadge(tab: number, count: number): void {
-  if (count > 0) setTabBarBadge(tab, String(count));
+  if (count > 0 && useStore().hasLogin) setTabBarBadge(tab, String(count));
   else removeTabBarBadge(tab);
 }

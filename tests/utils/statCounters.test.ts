@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { workbenchEntries, withCounters } from '@/components/mine/mineTables';
 import { navState } from '@/platform/navigator';
+import { useStore } from '@/store';
 import { counterSum, MINE_TAB, setCountBadge, shownCount } from '@/utils/statCounters';
 
 const counters = (extra: Record<string, unknown> = {}) => ({
@@ -30,9 +31,18 @@ describe('the user counters and their badges', () => {
     [Number.NaN, undefined],
     [-2, undefined],
   ])('a count of %s leaves the badge %s', (count, badge) => {
+    useStore().commit('login', { token: 't1', uuid: 'u1' });
     setCountBadge(MINE_TAB, 5);
     setCountBadge(MINE_TAB, count);
     expect(navState.badges[MINE_TAB]).toBe(badge);
+  });
+
+  it('shows no badge once the user is signed out: an answer after a sign-out sets none', () => {
+    useStore().commit('login', { token: 't1', uuid: 'u1' });
+    setCountBadge(MINE_TAB, 5);
+    useStore().logout();
+    setCountBadge(MINE_TAB, 7);
+    expect(navState.badges[MINE_TAB]).toBeUndefined();
   });
 
   it('fills the workbench badges from their counters, and "发通知公告" never gets one', () => {
