@@ -7,7 +7,7 @@
 import { existsSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { test, expect, appHooks, signIn, topPage, ACCOUNTS, SERVICE } from './fixtures';
-import { BOOK, NOTICE, dialog, reachSignIn, title } from './roads';
+import { BOOK, COMMUNITY, NOTICE, dialog, reachSignIn, title } from './roads';
 import { HOSTILE } from '../tests/support/hostile';
 import { pageTable } from '../src/config/pages';
 
@@ -235,6 +235,54 @@ test('stored values edited into hostile texts read as absent, and the app starts
     await expect(page).toHaveURL(/#\/pages\/(user\/user|notice\/detail\?x=1)$/);
     await watch.check();
   }
+  await stillUsable(page);
+  await watch.check();
+});
+
+test('banner pictures open only pages of the app; the search page shows a stored history and its query as texts', async ({ page, service }) => {
+  test.setTimeout(180_000);
+  void service;
+  const watch = guard(page);
+  await page.addInitScript((uuid) => {
+    if (localStorage.getItem('communityuuid')) return;
+    localStorage.setItem('communityuuid', JSON.stringify(uuid));
+    localStorage.setItem('communityname', JSON.stringify('翠湖花园'));
+  }, COMMUNITY);
+  // Every hostile text as a picture's route, and the first ones as pictures themselves.
+  const pictures = [
+    ...HOSTILE.map((v, i) => ({ image: `images/banner/spring-service.svg?n=${i}`, url: v })),
+    ...HOSTILE.slice(0, 16).map((v) => ({ image: v, url: '' })),
+  ];
+  await page.route(`${SERVICE}api/spread/anonymous/?*`, (route) => answerWith(route, () => pictures));
+  await page.goto('/');
+  const images = page.locator('.home .home-banner__image');
+  await expect(images).toHaveCount(pictures.length);
+  for (const [i, v] of HOSTILE.entries()) {
+    const path = opens(v);
+    await images.nth(i).dispatchEvent('click');
+    if (path) {
+      await expect(page).toHaveURL(new RegExp(`#${path}`));
+      await page.goBack();
+    }
+    await expect(page.locator('.home')).toBeVisible();
+  }
+  await watch.check();
+
+  for (const stored of [...HOSTILE, JSON.stringify(HOSTILE), JSON.stringify(['保洁', '保洁', { x: 1 }, 7])]) {
+    await page.evaluate((raw) => localStorage.setItem('OldKeys', raw), stored);
+    await push(page, `/pages/index/search/search?data=${encodeURIComponent(stored)}&keyword=${encodeURIComponent(stored.slice(0, 200))}`);
+    const search = topPage(page);
+    await expect(search.locator('.van-search')).toBeVisible();
+    await expect(search.locator('.search__words img, .search__words script, .search__words a')).toHaveCount(0);
+    await watch.check();
+    await page.goBack();
+    await expect(page.locator('.home')).toBeVisible();
+  }
+  // A stored list of words shows each word once, as text.
+  await page.evaluate((raw) => localStorage.setItem('OldKeys', raw), JSON.stringify([HOSTILE[1], '保洁', '保洁', { x: 1 }, 7]));
+  await push(page, '/pages/index/search/search');
+  await expect(topPage(page).locator('section[aria-label="历史搜索"] .search__word')).toHaveText([HOSTILE[1]!, '保洁']);
+  await watch.check();
   await stillUsable(page);
   await watch.check();
 });

@@ -7,8 +7,9 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform';
 export const HISTORY_KEY = 'OldKeys';
 export const HISTORY_MAX = 10;
 
+/** The words of a stored list, each once (a list edited in storage may repeat one). */
 function wordsOf(value: unknown): string[] | null {
-  return Array.isArray(value) ? value.filter((w): w is string => typeof w === 'string' && w !== '') : null;
+  return Array.isArray(value) ? [...new Set(value.filter((w): w is string => typeof w === 'string' && w !== ''))] : null;
 }
 
 /** The stored history: a stored list, or a stored JSON text of a list. */

@@ -17,6 +17,7 @@ import { bookUuidFromScan, decodeScanned, scannedBookRoute } from '@/utils/recor
 import { parseReturnPage } from '@/utils/signInReturn';
 import { getFastItems, readUsedWords } from '@/utils/recordForm';
 import { objParseUrlAndParam } from '@/utils/helper';
+import { readHistory } from '@/utils/searchHistory';
 import { router, type RouteOptions } from '@/utils/router';
 import { HOSTILE } from '../support/hostile';
 
@@ -88,7 +89,7 @@ describe.each(cases)('hostile text %s', (_name, value) => {
 
   it('stored values edited into it read as absent or as plain data', () => {
     for (const raw of [value, JSON.stringify(value)]) {
-      for (const key of ['backToPage', 'usedwords', 'userInfo', 'rooms']) localStorage.setItem(key, raw);
+      for (const key of ['backToPage', 'usedwords', 'userInfo', 'rooms', 'OldKeys']) localStorage.setItem(key, raw);
       const back = parseReturnPage(getStorageSync('backToPage'));
       if (back) {
         expect(isPageRoute(back.route)).toBe(true);
@@ -96,6 +97,9 @@ describe.each(cases)('hostile text %s', (_name, value) => {
       }
       for (const w of readUsedWords()) expect([typeof w.label, Number.isFinite(w.usedtimes)]).toEqual(['string', true]);
       for (const item of getFastItems()) expect(typeof item.label).toBe('string');
+      const history = readHistory();
+      for (const w of history) expect(typeof w).toBe('string');
+      expect(new Set(history).size).toBe(history.length);
     }
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
