@@ -4,7 +4,7 @@
  * success was told, and the service kept nothing twice.
  */
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, toast, topPage, countRequests, recordToasts, signIn, ACCOUNTS, SERVICE, type ServiceSwitches } from './fixtures';
+import { test, expect, withDemoCommunity, toast, topPage, countRequests, recordToasts, signIn, ACCOUNTS, SERVICE, type ServiceSwitches } from './fixtures';
 import { BOOK, COMMUNITY, ROADS, signInWhenAsked, storedToken, title, type Road } from './roads';
 
 const STATUS_FAULTS = [
@@ -167,11 +167,7 @@ const HOME_NOTICES_PATH = '/api/product/products/';
 
 /** The resident, signed in, with the demo community chosen as the switcher leaves it. */
 async function homeSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  await page.addInitScript((uuid) => {
-    if (localStorage.getItem('communityuuid')) return;
-    localStorage.setItem('communityuuid', JSON.stringify(uuid));
-    localStorage.setItem('communityname', JSON.stringify('翠湖花园'));
-  }, COMMUNITY);
+  await withDemoCommunity(page);
   await signIn(page, request, ACCOUNTS.resident);
 }
 

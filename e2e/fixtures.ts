@@ -6,6 +6,7 @@ export const SERVICE = `http://127.0.0.1:${servicePort}/`;
 
 export type { Fault } from '../service/faults.ts';
 import type { Fault } from '../service/faults.ts';
+import { DEMO } from '../service/seed';
 
 export class ServiceSwitches {
   constructor(private readonly request: APIRequestContext) {}
@@ -61,6 +62,15 @@ export const test = base.extend<{ service: ServiceSwitches }>({
     await use(switches);
   },
 });
+
+/** The demo community chosen, as the switcher leaves it in storage. Call before the first page.goto. */
+export async function withDemoCommunity(page: Page): Promise<void> {
+  await page.addInitScript((uuid) => {
+    if (localStorage.getItem('communityuuid')) return;
+    localStorage.setItem('communityuuid', JSON.stringify(uuid));
+    localStorage.setItem('communityname', JSON.stringify('翠湖花园'));
+  }, DEMO.community);
+}
 
 /** The development hooks of the app, once they are there. */
 export async function appHooks(page: Page): Promise<void> {

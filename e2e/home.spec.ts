@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, topPage, signIn, ACCOUNTS } from './fixtures';
-import { DEMO } from '../service/seed';
+import { test, expect, topPage, signIn, withDemoCommunity, ACCOUNTS } from './fixtures';
 
 const title = (page: Page) => topPage(page).locator('.hv-titlebar__title');
 const tab = (page: Page, index: number) => page.locator('.hv-tabbar__item').nth(index);
 const tabBadge = (page: Page, index: number) => tab(page, index).locator('.van-badge');
 const home = (page: Page) => page.locator('.home');
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
-
-/** The demo community, as the switcher leaves it in storage. */
-async function withDemoCommunity(page: Page): Promise<void> {
-  await page.addInitScript((uuid) => {
-    if (localStorage.getItem('communityuuid')) return;
-    localStorage.setItem('communityuuid', JSON.stringify(uuid));
-    localStorage.setItem('communityname', JSON.stringify('翠湖花园'));
-  }, DEMO.community);
-}
 
 /** A finger swiping the banner from right to left. */
 async function swipeBanner(page: Page): Promise<void> {

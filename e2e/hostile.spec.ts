@@ -6,8 +6,8 @@
  */
 import { existsSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
-import { test, expect, appHooks, signIn, topPage, ACCOUNTS, SERVICE } from './fixtures';
-import { BOOK, COMMUNITY, NOTICE, dialog, reachSignIn, title } from './roads';
+import { test, expect, withDemoCommunity, appHooks, signIn, topPage, ACCOUNTS, SERVICE } from './fixtures';
+import { BOOK, NOTICE, dialog, reachSignIn, title } from './roads';
 import { HOSTILE } from '../tests/support/hostile';
 import { pageTable } from '../src/config/pages';
 
@@ -243,11 +243,7 @@ test('banner pictures open only pages of the app; the search page shows a stored
   test.setTimeout(180_000);
   void service;
   const watch = guard(page);
-  await page.addInitScript((uuid) => {
-    if (localStorage.getItem('communityuuid')) return;
-    localStorage.setItem('communityuuid', JSON.stringify(uuid));
-    localStorage.setItem('communityname', JSON.stringify('翠湖花园'));
-  }, COMMUNITY);
+  await withDemoCommunity(page);
   // Every hostile text as a picture's route, and the first ones as pictures themselves.
   const pictures = [
     ...HOSTILE.map((v, i) => ({ image: `images/banner/spring-service.svg?n=${i}`, url: v })),

@@ -6,7 +6,7 @@
  */
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, toast, topPage, SERVICE } from './fixtures';
+import { test, expect, withDemoCommunity, toast, topPage, SERVICE } from './fixtures';
 import { BOOK, NOTICE, reachSignIn, storedToken, title } from './roads';
 
 const PICTURE = join(process.cwd(), 'service/static/app/zan.png');
@@ -69,7 +69,13 @@ test('the token goes only to the service, in its Authorization header, and leave
   test.setTimeout(120_000);
   void service;
   const seen = record(page);
+  await withDemoCommunity(page);
   const token = await signInThroughPage(page);
+
+  // The home tab: the user's messages and counters, the community's notices, books and banner.
+  await page.locator('.hv-tabbar__item').nth(0).click();
+  await expect(page.locator('.home section[aria-label="新消息"] .home-row').first()).toBeVisible();
+  await expect(page.locator('.home section[aria-label="通知公告"] .home-row').first()).toBeVisible();
 
   // Notices: read one, like it, comment with a picture.
   await page.locator('.hv-tabbar__item').nth(2).click();
