@@ -1,6 +1,6 @@
 /**
- * The benchmarks' measures in Chromium, each on a fresh phone-sized context: cold start, tap to rendered,
- * the heap over open-and-back cycles, and a long list loaded page by page.
+ * The benchmarks' measures in Chromium, each on a fresh phone-sized context: cold start, tap to rendered
+ * (a detail page, the tab switches), the heap over open-and-back cycles, and a long list loaded page by page.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -61,50 +61,100 @@ const topRoute = (page: Page, route: string) =>
     return shown.at(-1)?.dataset.route === r;
   }, route);
 
-/**
- * Taps the row of a list that holds `text` and resolves with the ms from the tap to the frame after the
- * detail page shows its title and body.
- */
-function tapToRendered(page: Page, rowSelector: string, text: string, route: string, ready: string): Promise<number> {
+/** What to tap: the first shown element of `selector` whose text holds `text`. */
+interface Tap {
+  selector: string;
+  text: string;
+}
+
+/** When the target is rendered: its page is on top, holds `ready`, and (if given) shows `text`. */
+interface Shown {
+  route: string;
+  ready: string;
+  text?: string;
+}
+
+/** Taps and resolves with the ms from the tap to the frame after the target page is rendered. */
+function tapToRendered(page: Page, tap: Tap, shown: Shown): Promise<number> {
   return page.evaluate(
-    ({ rowSelector, text, route, ready }) => {
-      const row = [...document.querySelectorAll<HTMLElement>(rowSelector)].find((r) => r.offsetParent !== null && (r.textContent ?? '').includes(text));
-      if (!row) throw new Error(`no row with ${text}`);
+    ({ tap, shown }) => {
+      const el = [...document.querySelectorAll<HTMLElement>(tap.selector)].find((r) => r.offsetParent !== null && (r.textContent ?? '').includes(tap.text));
+      if (!el) throw new Error(`nothing to tap with ${tap.text}`);
       const rendered = () => {
         const top = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((s) => s.style.display !== 'none').at(-1);
-        return top?.dataset.route === route && top.querySelector(ready) !== null && (top.textContent ?? '').includes(text);
+        return top?.dataset.route === shown.route && top.querySelector(shown.ready) !== null && (top.textContent ?? '').includes(shown.text ?? '');
       };
       const t0 = performance.now();
-      row.click();
+      el.click();
       return new Promise<number>((resolve) => {
         const tick = () => (rendered() ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(tick));
         tick();
       });
     },
-    { rowSelector, text, route, ready },
+    { tap, shown },
   );
 }
 
-export interface DetailTap {
-  /** The first tap, which loads the page's code on demand. */
+export interface TapTimes {
+  /** The first tap, which creates the page (its code loads on demand). */
   first: number;
   /** The median of the taps after it. */
   later: number;
 }
 
 /** Tap to rendered, 4x slower CPU: a notice of the notices tab opened and closed `runs` times. */
-export async function noticeDetailTap(browser: Browser, base: string, title: string, runs: number): Promise<DetailTap> {
+export async function noticeDetailTap(browser: Browser, base: string, title: string, runs: number): Promise<TapTimes> {
   const { context, page } = await phone(browser, 4);
   await page.goto(`${base}#/pages/notice/index`);
   await page.locator('.post-row').first().waitFor();
   const times: number[] = [];
   for (let i = 0; i <= runs; i++) {
-    times.push(await tapToRendered(page, '.post-row__open', title, 'pages/notice/detail', '.rich-text > *'));
+    times.push(await tapToRendered(page, { selector: '.post-row__open', text: title }, { route: 'pages/notice/detail', ready: '.rich-text > *', text: title }));
     await page.goBack();
     await topRoute(page, 'pages/notice/index');
   }
   await context.close();
   return { first: times[0] ?? NaN, later: median(times.slice(1)) };
+}
+
+/** One tab of the tab bar: its text there, its route, and what its page shows once its content is in. */
+export interface TabTarget {
+  text: string;
+  route: string;
+  ready: string;
+}
+
+/** Stored values (JSON values by key) put in place before the app starts, as the app would have kept them. */
+const keepStored = (page: Page, stored: Record<string, unknown>) =>
+  page.addInitScript((values: Record<string, unknown>) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
+  }, stored);
+
+/**
+ * Tap to rendered, 4x slower CPU, for tab switches: launched on the last of `tabs`, they are tapped in turn,
+ * `runs` rounds, each from the one before. A first switch creates the tab's page (its code loads on
+ * demand); later ones bring the kept page back. Each tap waits until the requests of the one before are
+ * answered, so that a tap meets the app at rest.
+ */
+export async function tabSwitchTaps(browser: Browser, base: string, tabs: readonly TabTarget[], stored: Record<string, unknown>, runs: number): Promise<TapTimes[]> {
+  const { context, page } = await phone(browser, 4);
+  await keepStored(page, stored);
+  let open = 0;
+  page.on('request', () => (open += 1));
+  page.on('requestfinished', () => (open -= 1));
+  page.on('requestfailed', () => (open -= 1));
+  const launch = tabs.at(-1)!;
+  await page.goto(`${base}#/${launch.route}`);
+  await page.locator(`section.hv-page[data-route="${launch.route}"] ${launch.ready}`).waitFor({ state: 'attached' });
+  const times = tabs.map(() => [] as number[]);
+  for (let round = 0; round < runs; round++) {
+    for (const [i, tab] of tabs.entries()) {
+      for (const end = Date.now() + 5000; open > 0 && Date.now() < end; ) await new Promise((resolve) => setTimeout(resolve, 10));
+      times[i]!.push(await tapToRendered(page, { selector: '.hv-tabbar__item', text: tab.text }, { route: tab.route, ready: tab.ready }));
+    }
+  }
+  await context.close();
+  return times.map((t) => ({ first: t[0] ?? NaN, later: median(t.slice(1)) }));
 }
 
 export interface Heap {
@@ -145,8 +195,15 @@ async function heapAfterGc(cdp: CDPSession): Promise<Heap> {
 }
 
 export interface HeapGrowth {
+  /** After the 10th and the 100th cycle from the start. */
   after10: Heap;
   after100: Heap;
+  /**
+   * After 10 and 100 cycles that follow a warm-up of 10 (the 20th and the 110th): the engine keeps compiling
+   * and optimising the cycle's code for a while, and this baseline already holds most of that code.
+   */
+  warm10: Heap;
+  warm100: Heap;
   /** Pages left in the document after the cycles (the list alone: 1). */
   pages: number;
   /** Requests of the detail page that came after the last one closed (a timer left running would send them). */
@@ -169,15 +226,11 @@ export interface Cycle {
   ownRequests?: RegExp;
 }
 
-/** The heap after 10 and after 100 open-and-back cycles of a detail page (after garbage collection). */
+/** The heap after 10 and after 100 open-and-back cycles of a detail page, from the start and after a warm-up (after garbage collection). */
 export async function heapOverCycles(browser: Browser, base: string, cycle: Cycle): Promise<HeapGrowth> {
   const { context, page, cdp } = await phone(browser, 1);
   await cdp.send('HeapProfiler.enable');
-  if (cycle.stored) {
-    await page.addInitScript((stored: Record<string, unknown>) => {
-      for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v));
-    }, cycle.stored);
-  }
+  if (cycle.stored) await keepStored(page, cycle.stored);
   await page.goto(base + cycle.list);
   await topRoute(page, cycle.listRoute);
   await page.locator(cycle.rowSelector).first().waitFor();
@@ -209,8 +262,12 @@ export async function heapOverCycles(browser: Browser, base: string, cycle: Cycl
     );
   await run(10);
   const after10 = await heapAfterGc(cdp);
-  await run(90);
+  await run(10);
+  const warm10 = await heapAfterGc(cdp);
+  await run(80);
   const after100 = await heapAfterGc(cdp);
+  await run(10);
+  const warm100 = await heapAfterGc(cdp);
   const pages = await page.locator('section.hv-page').count();
   let lateRequests = 0;
   if (cycle.ownRequests) {
@@ -222,7 +279,7 @@ export async function heapOverCycles(browser: Browser, base: string, cycle: Cycl
     await page.waitForTimeout(6000);
   }
   await context.close();
-  return { after10, after100, pages, lateRequests };
+  return { after10, after100, warm10, warm100, pages, lateRequests };
 }
 
 export interface LongList {

@@ -2,8 +2,9 @@
  * Benchmarks: builds the app and a minimal Vue + Vant page the same way, serves the app with the development
  * service (seeded with 1000 further notices), and measures in headless Chromium: the JavaScript and CSS (gzip)
  * of the entry page and whether every other page loads on demand; the first render with 4x CPU throttling
- * as a ratio to the minimal page; tap to rendered for a notice; the heap over open-and-back cycles of detail
- * pages; and the notices list paged through 1000 rows. It prints a table against the goals and fails nothing.
+ * as a ratio to the minimal page; tap to rendered for a notice and for each tab switch; the heap over
+ * open-and-back cycles of detail pages; and the notices list paged through 1000 rows. It prints a table
+ * against the goals and fails nothing.
  */
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -15,7 +16,8 @@ import { chromium } from '@playwright/test';
 import { serveBuild } from './server.ts';
 import { seedBulkNotices } from '../service/families/contentSeed.ts';
 import { DEMO } from '../service/seed.ts';
-import { coldStart, heapOverCycles, longNoticeList, median, noticeDetailTap, type HeapGrowth, type Load } from './measures.ts';
+import { coldStart, heapOverCycles, longNoticeList, median, noticeDetailTap, tabSwitchTaps, type Heap, type HeapGrowth, type Load } from './measures.ts';
+import { tabTable } from '../src/config/tabs.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // The machine may be shared: many alternating runs, and their median, keep a busy moment from deciding.
@@ -24,6 +26,22 @@ const APP = join(ROOT, 'dist');
 const MINIMAL = join(ROOT, 'dist-bench/minimal');
 const WATER = '关于小区二次供水水箱清洗的公告';
 const LANTERNS = '元宵节灯笼领取登记';
+const COMMUNITY = { communityuuid: DEMO.community, communityname: '翠湖花园' };
+/** What each tab's page shows once its content is in (signed out, in the demo community). */
+const TAB_READY: Record<string, string> = {
+  '/pages/index/index': '[aria-label="通知公告"] .home-row',
+  '/pages/record/record': '.bookcard',
+  '/pages/notice/index': '.post-row',
+  '/pages/cart/cart': '.tab-shell',
+  '/pages/user/user': '.mine__name, .mine__signin',
+};
+/** The bar's tabs in order from the one after the bills tab, which comes last: it has no content of its own, so the app launches on it. */
+const BILLS = tabTable.findIndex((t) => t.route === '/pages/cart/cart') + 1;
+const TABS = [...tabTable.slice(BILLS), ...tabTable.slice(0, BILLS)].map((t) => {
+  const ready = TAB_READY[t.route];
+  if (!ready) throw new Error(`no ready selector for the tab ${t.route}`);
+  return { text: t.text, route: t.route.slice(1), ready };
+});
 
 function build(): void {
   execSync('npx vite build --manifest --logLevel warn', { cwd: ROOT, stdio: 'inherit', env: { ...process.env, VITE_SERVICE_ROOT: '' } });
@@ -61,28 +79,34 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 const pct = (a: number, b: number) => `${a >= b ? '+' : ''}${(((a - b) / b) * 100).toFixed(1)} %`;
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
-/** Two rows per detail page: the heap as V8 counts it, and its objects without compiled code. */
+/**
+ * Two rows per detail page: the heap as V8 counts it, and its objects without compiled code; each from the
+ * start and after a warm-up of 10 cycles.
+ */
 function heapRows(name: string, h: HeapGrowth): [string, string, string][] {
   const within = (a: number, b: number) => a <= b * 1.1;
   const late = h.lateRequests ? `; ${h.lateRequests} requests after leaving` : '';
+  const growth = (part: (x: Heap) => number) =>
+    `${mb(part(h.after100))} vs ${mb(part(h.after10))} (${pct(part(h.after100), part(h.after10))}); ` +
+    `after warm-up ${mb(part(h.warm100))} vs ${mb(part(h.warm10))} (${pct(part(h.warm100), part(h.warm10))})`;
+  const goal = (part: (x: Heap) => number, clean = true) =>
+    `within 10 %: ${met(within(part(h.after100), part(h.after10)) && clean)}; after warm-up: ${met(within(part(h.warm100), part(h.warm10)) && clean)}`;
   return [
-    [
-      `JS heap after 100 vs 10 open-and-back cycles: ${name}`,
-      `${mb(h.after100.used)} vs ${mb(h.after10.used)} (${pct(h.after100.used, h.after10.used)})`,
-      `within 10 %: ${met(within(h.after100.used, h.after10.used))}`,
-    ],
+    [`JS heap after 100 vs 10 open-and-back cycles: ${name}`, growth((x) => x.used), goal((x) => x.used)],
     [
       '  of it objects, without compiled code',
-      `${mb(h.after100.objects)} vs ${mb(h.after10.objects)} (${pct(h.after100.objects, h.after10.objects)}); pages left ${h.pages}; detached elements ${h.after100.detached}${late}`,
-      `within 10 %: ${met(within(h.after100.objects, h.after10.objects) && h.lateRequests === 0)}`,
+      `${growth((x) => x.objects)}; pages left ${h.pages}; detached elements ${h.warm100.detached}${late}`,
+      goal((x) => x.objects, h.lateRequests === 0 && h.warm100.detached === 0),
     ],
   ];
 }
 
 function printTable(rows: [string, string, string][]): void {
   const all: [string, string, string][] = [['measure', 'result', 'goal'], ...rows];
-  const widths = [0, 1, 2].map((i) => Math.max(...all.map((r) => r[i]!.length)));
-  const line = (r: [string, string, string]) => '| ' + r.map((c, i) => c.padEnd(widths[i]!)).join(' | ') + ' |';
+  // Chinese characters take two columns in a terminal.
+  const width = (c: string) => [...c].reduce((n, ch) => n + (/[\u2e80-\u9fff\uff00-\uffef]/.test(ch) ? 2 : 1), 0);
+  const widths = [0, 1, 2].map((i) => Math.max(...all.map((r) => width(r[i]!))));
+  const line = (r: [string, string, string]) => '| ' + r.map((c, i) => c + ' '.repeat(widths[i]! - width(c))).join(' | ') + ' |';
   console.log(`\nHalvenar benchmarks, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores\n`);
   console.log(line(all[0]!));
   console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
@@ -111,6 +135,7 @@ async function main(): Promise<void> {
     const m = { ms: median(minRuns.map((r) => r.ms)), js: median(minRuns.map((r) => r.js)), css: median(minRuns.map((r) => r.css)) };
     const pages = pagesOnDemand();
     const tap = await noticeDetailTap(browser, base, WATER, RUNS);
+    const tabTaps = await tabSwitchTaps(browser, base, TABS, COMMUNITY, RUNS);
     const noticeHeap = await heapOverCycles(browser, base, {
       list: '#/pages/notice/index',
       listRoute: 'pages/notice/index',
@@ -121,7 +146,7 @@ async function main(): Promise<void> {
     });
     const bookHeap = await heapOverCycles(browser, base, {
       list: '#/pages/record/record',
-      stored: { communityuuid: DEMO.community, communityname: '翠湖花园' },
+      stored: COMMUNITY,
       listRoute: 'pages/record/record',
       rowSelector: '.bookcard__title',
       text: LANTERNS,
@@ -143,6 +168,11 @@ async function main(): Promise<void> {
       [`first render, 4x CPU throttling (median of ${RUNS})`, `${ms(a.ms)}; minimal page ${ms(m.ms)}; ratio ${ratio.toFixed(2)}`, `<= 1.3: ${met(ratio <= 1.3)}`],
       ['  fastest of the runs', `${ms(best.app)}; minimal page ${ms(best.minimal)}; ratio ${(best.app / best.minimal).toFixed(2)}`, ''],
       ['notice detail, tap to rendered, 4x CPU', `first ${ms(tap.first)} (code on demand), then ${ms(tap.later)} (median of ${RUNS})`, ''],
+      ...TABS.map((t, i): [string, string, string] => [
+        `tab switch to ${t.text}, tap to rendered, 4x CPU`,
+        `first ${ms(tabTaps[i]!.first)}${t === TABS.at(-1) ? ' (launched on it)' : ' (page created)'}, then ${ms(tabTaps[i]!.later)} (median of ${RUNS - 1})`,
+        '',
+      ]),
       ...heapRows('notice detail', noticeHeap),
       ...heapRows('register-book detail, poll on', bookHeap),
       [
