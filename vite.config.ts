@@ -43,7 +43,9 @@ export default defineConfig({
   optimizeDeps: {
     entries: ['index.html', 'src/pages/**/*.vue', 'src/devHooks.ts'],
     // Templates import Vant components and their styles through the resolver, which the scan cannot see.
-    include: ['vant/es', ...vantStyles()],
+    // The parts loaded on demand are named too, so that a server started on an older cache does not discover
+    // them late and reload the page.
+    include: ['vant/es', 'vant/es/action-sheet', 'vant/es/pull-refresh', 'vant/es/dialog', 'vant/es/notify', 'vant/es/image-preview', '@vant/touch-emulator', ...vantStyles()],
   },
   build: {
     target: 'es2022',

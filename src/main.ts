@@ -1,6 +1,5 @@
 /** Start-up: services, shared context, global components, router callback, root app, first page. */
 import { createApp } from 'vue';
-import '@vant/touch-emulator';
 import 'vant/es/style/base.css';
 import './styles/app.css';
 import App from './App.vue';

@@ -19,3 +19,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** Side effects only: it turns mouse events into touch events for desktop browsers. */
+declare module '@vant/touch-emulator';

@@ -1,7 +1,9 @@
 /**
- * Vant's dialogs, notifications and image preview, loaded on first use: the first page does not wait for
- * what it does not show.
+ * Vant's dialogs, notifications, image preview, action sheet and pull-down refresh, loaded on first use:
+ * the first page does not wait for what it does not show.
  */
+import { defineAsyncComponent } from 'vue';
+
 export async function vantDialog() {
   const [m] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]);
   return m;
@@ -15,4 +17,36 @@ export async function vantNotify() {
 export async function vantImagePreview() {
   const [m] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]);
   return m;
+}
+
+/** A loader that loads once; a failed load (no network) is tried again at the next call. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    }));
+}
+
+const loadActionSheet = once(async () => {
+  const [m] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]);
+  return m.ActionSheet;
+});
+
+const loadPullRefresh = once(async () => {
+  const [m] = await Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style/index')]);
+  return m.PullRefresh;
+});
+
+/** The action sheet of the shell, created when a page first asks for one. */
+export const LazyActionSheet = defineAsyncComponent(loadActionSheet);
+
+/** The pull-down refresh of the pages whose row has one (the home tab has none). */
+export const LazyPullRefresh = defineAsyncComponent(loadPullRefresh);
+
+/** Once the first page shows: the shell's parts that the next pages need, so that they need not wait for them. */
+export function preloadShellParts(): void {
+  void loadPullRefresh().catch(() => {});
+  void loadActionSheet().catch(() => {});
 }

@@ -3,6 +3,7 @@ import { appSettings } from '@/config/app';
 import { runAppLaunch, runAppShow, watchAppVisibility } from './app';
 import { pageInAddress, startHistory } from './history';
 import { captureLaunchArguments } from './launch';
+import { preloadShellParts } from './lazyVant';
 import { canOpen, reLaunch } from './navigator';
 import { routeWith } from './routes';
 
@@ -23,4 +24,9 @@ export async function bootRuntime(): Promise<void> {
   runAppShow();
   if (!(await reLaunch(start)) && start !== appSettings.entryPage) await reLaunch(appSettings.entryPage);
   hideSplash();
+  // After the first frame: what a later page needs, and the mouse-to-touch bridge of desktop browsers.
+  setTimeout(() => {
+    preloadShellParts();
+    void import('@vant/touch-emulator');
+  }, 0);
 }

@@ -5,7 +5,6 @@ import { reactive } from 'vue';
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant';
 import 'vant/es/toast/style/index';
 import { vantDialog } from './lazyVant';
-import 'vant/es/action-sheet/style/index';
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
 

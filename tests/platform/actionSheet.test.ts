@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { reLaunch, showActionSheet } from '@/platform';
 import { mountRuntime } from './harness';
@@ -10,8 +10,8 @@ describe('action sheet', () => {
     mountRuntime();
     await reLaunch('/pages/index/index');
     const answer = showActionSheet({ title: '拨打电话', itemList: ['021-68881234', '13917001234'] });
-    await flushPromises();
-    expect(items().map((i) => i.textContent)).toEqual(['021-68881234', '13917001234']);
+    // The sheet's code loads with the first sheet.
+    await vi.waitFor(() => expect(items().map((i) => i.textContent)).toEqual(['021-68881234', '13917001234']));
     items()[1]?.click();
     expect(await answer).toBe(1);
   });
@@ -20,7 +20,7 @@ describe('action sheet', () => {
     mountRuntime();
     await reLaunch('/pages/index/index');
     const first = showActionSheet({ itemList: ['保存到相册', '识别二维码'] });
-    await flushPromises();
+    await vi.waitFor(() => expect(items()).toHaveLength(2));
     (document.querySelector('.van-action-sheet__cancel') as HTMLElement).click();
     expect(await first).toBeNull();
     const second = showActionSheet({ itemList: ['a', 'b'] });
