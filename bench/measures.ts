@@ -35,17 +35,21 @@ export interface Load {
 export async function coldStart(browser: Browser, url: string, dist: string): Promise<Load> {
   const { context, page, cdp } = await phone(browser, 4);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  const files = new Set<string>();
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (/\.(js|css)$/.test(u.pathname)) files.add(u.pathname);
-  });
   await page.goto(url);
   await page.waitForFunction(() => performance.getEntriesByName('halvenar:first-page').length > 0, null, { timeout: 30_000 });
-  const ms = await page.evaluate(() => performance.getEntriesByName('halvenar:first-page')[0]?.startTime ?? NaN);
+  // The files asked for before the first render: what loads after it (on demand, or prepared for later taps) is not the entry's.
+  const { ms, files } = await page.evaluate(() => {
+    const mark = performance.getEntriesByName('halvenar:first-page')[0]?.startTime ?? NaN;
+    const names = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime <= mark)
+      .map((r) => new URL(r.name).pathname)
+      .filter((p) => /\.(js|css)$/.test(p));
+    return { ms: mark, files: names };
+  });
   let js = 0;
   let css = 0;
-  for (const f of files) {
+  for (const f of new Set(files)) {
     const size = gzipSync(readFileSync(join(dist, f))).length;
     if (f.endsWith('.css')) css += size;
     else js += size;
