@@ -1,14 +1,18 @@
 import type { Family } from '../family.ts';
 import { accounts } from './accounts.ts';
+import { aid } from './aid.ts';
 import { area } from './area.ts';
 import { cars } from './cars.ts';
 import { collection } from './collection.ts';
 import { comments } from './comments.ts';
 import { communities } from './communities.ts';
 import { content } from './content.ts';
+import { fees } from './fees.ts';
 import { incomes } from './incomes.ts';
 import { likes } from './likes.ts';
 import { messages } from './messages.ts';
+import { paidservice } from './paidservice.ts';
+import { pay } from './pay.ts';
 import { points } from './points.ts';
 import { portrait } from './portrait.ts';
 import { record } from './record.ts';
@@ -40,4 +44,8 @@ export const families: readonly Family[] = [
   spread,
   incomes,
   collection,
+  fees,
+  paidservice,
+  aid,
+  pay,
 ];

@@ -1,7 +1,8 @@
 /**
  * Statistics: the signed-in user's counters (unread messages, open to-do items and, for staff, the open
  * repair and paid-service orders and the unread property messages of the communities they serve), and the
- * counters of a community's home tiles, asked signed in or without an account.
+ * counters of a community's home tiles, asked signed in or without an account. A paid-service order is open
+ * from its payment until the staff close it out.
  */
 import type { Db, User } from '../db.ts';
 import { DEMO } from '../seed.ts';
@@ -9,11 +10,11 @@ import { ok } from '../answers.ts';
 import { requireUser } from '../auth.ts';
 import type { Family } from '../family.ts';
 import { COMMUNITIES } from './communities.ts';
+import { openPaidServices } from './paidservice.ts';
 
-/** What stays open in a community until its staff close it (repairs and paid services live elsewhere). */
+/** What stays open in a community until its staff close it (repairs live elsewhere). */
 export interface CommunityWorkload {
   repaircount: number;
-  paidservicecount: number;
 }
 
 /** A community's tile counters: new news, second-hand and rental items on offer, gifts to exchange. */
@@ -42,12 +43,12 @@ function staffCommunities(db: Db, user: User): string[] {
 export function countersOf(db: Db, user: User) {
   const served = staffCommunities(db, user);
   const messages = db.messages ?? [];
-  const work = served.map((uuid) => db.workloads.get(uuid) ?? { repaircount: 0, paidservicecount: 0 });
+  const work = served.map((uuid) => db.workloads.get(uuid) ?? { repaircount: 0 });
   return {
     unread_notice_count: messages.filter((m) => m.useruuid === user.uuid && !m.read).length,
     unfinished_count: db.openTodos.get(user.uuid) ?? 0,
     repaircount: work.reduce((n, w) => n + w.repaircount, 0),
-    paidservicecount: work.reduce((n, w) => n + w.paidservicecount, 0),
+    paidservicecount: served.reduce((n, uuid) => n + openPaidServices(db, uuid), 0),
     unreadcount: messages.filter((m) => m.useruuid === null && m.communityuuid !== null && served.includes(m.communityuuid) && !m.read).length,
   };
 }
@@ -55,7 +56,7 @@ export function countersOf(db: Db, user: User) {
 export const stat: Family = {
   name: 'stat',
   seed(db) {
-    db.workloads = new Map([[DEMO.community, { repaircount: 3, paidservicecount: 2 }]]);
+    db.workloads = new Map([[DEMO.community, { repaircount: 3 }]]);
     db.openTodos = new Map([
       [DEMO.resident, 2],
       [DEMO.staff, 4],
