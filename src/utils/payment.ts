@@ -1,13 +1,24 @@
 /**
- * The payment module offered to every page. Paying needs the bills and pay pages, which this build does not
- * have yet: every operation refuses with a clear reason instead of pretending to pay.
+ * The payment module offered to every page: carries one charge through a provider, one flow at a time.
+ * Order → channel → report → the service's word: the provider order of the charge, the payment channel with
+ * it, then the report; only a report answered with status 0 (the service holds the bills as paid) counts as
+ * paid, shows "支付成功" and puts the success page in place of the pay page. Whatever else happens, the
+ * charge stays payable. A call while a flow runs sends nothing and answers "busy".
  */
+import { createProviderOrder, reportPayment, type ChargeFields, type PayWay } from '@/api/pay';
+import { unlessShown } from '@/api/http';
+import { answerText, type ApiAnswer } from '@/api/types';
+import { requestPayment, type PaymentResult } from '@/platform';
+import { router } from './router';
+import { toast } from './toast';
 
-export interface PaymentOrder {
-  bills: unknown;
-  billtype: number | string;
-  neworderno?: string;
-}
+export type PayOutcome = 'paid' | 'cancelled' | 'failed' | 'busy';
+
+export const PAY_FAILED = '支付失败.';
+export const PAY_SUCCEEDED = '支付成功';
+/** After the provider said success but the service did not (yet) hold the bills as paid. */
+export const PAY_UNCONFIRMED = '支付结果确认中，请稍后在账单中查看';
+export const SUCCESS_ROUTE = '/pages/user/money/success';
 
 export class PaymentUnavailable extends Error {
   constructor() {
@@ -16,9 +27,93 @@ export class PaymentUnavailable extends Error {
   }
 }
 
+/** The charge of a `billinfo` text, or null when it is not one. */
+export function chargeOfJson(json: string): ChargeFields | null {
+  try {
+    const v: unknown = JSON.parse(json);
+    if (!v || typeof v !== 'object') return null;
+    const { bills, billtype, neworderno } = v as Record<string, unknown>;
+    const kind = typeof billtype === 'number' || typeof billtype === 'string' ? billtype : null;
+    if (typeof bills !== 'string' || !bills || kind === null || typeof neworderno !== 'string') return null;
+    return { bills, billtype: kind, neworderno };
+  } catch {
+    return null;
+  }
+}
+
+const PROVIDERS = { weixin: 'wxpay', zhifubao: 'alipay' } as const;
+
+async function providerOrder(way: PayWay, charge: ChargeFields): Promise<ApiAnswer<unknown> | null> {
+  try {
+    return await createProviderOrder({ ...charge, payway: way, ...(way === 'weixin' ? { pay_type: 1 as const } : {}), trade_type: 'app' });
+  } catch (e) {
+    // The client has shown the HTTP failure's text.
+    unlessShown(e, () => toast(PAY_FAILED));
+    return null;
+  }
+}
+
+async function report(way: PayWay, charge: ChargeFields, paid: PaymentResult & { ok: true }): Promise<boolean> {
+  try {
+    const answer = await reportPayment({
+      bills: charge.bills,
+      payway: way,
+      billtype: charge.billtype,
+      status: 1,
+      ...(way === 'zhifubao' ? { paymsg: paid.result.rawdata ?? '' } : {}),
+    });
+    return answer.status === 0;
+  } catch (e) {
+    console.error('payment report failed', e);
+    return false;
+  }
+}
+
+async function flow(way: PayWay, chargeJson: string): Promise<PayOutcome> {
+  const charge = chargeOfJson(chargeJson);
+  if (!charge) {
+    toast(PAY_FAILED);
+    return 'failed';
+  }
+  const order = await providerOrder(way, charge);
+  if (!order) return 'failed';
+  if (order.status !== 0) {
+    toast(answerText(order, PAY_FAILED));
+    return 'failed';
+  }
+  const paid = await requestPayment({ provider: PROVIDERS[way], orderInfo: order.msg });
+  if (!paid.ok) {
+    if (paid.reason === 'cancel') return 'cancelled';
+    console.log('fail:' + JSON.stringify(paid));
+    toast(paid.reason === 'unsupported' ? paid.message : PAY_FAILED);
+    return 'failed';
+  }
+  if (!(await report(way, charge, paid))) {
+    // The provider may have taken the money: the bills tab tells once the service knows.
+    toast(PAY_UNCONFIRMED);
+    return 'failed';
+  }
+  toast(PAY_SUCCEEDED);
+  router.redirectTo({ route: SUCCESS_ROUTE });
+  return 'paid';
+}
+
+let running = false;
+
+async function pay(way: PayWay, chargeJson: string): Promise<PayOutcome> {
+  if (running) return 'busy';
+  running = true;
+  try {
+    return await flow(way, chargeJson);
+  } finally {
+    running = false;
+  }
+}
+
 export interface PaymentModule {
-  weixinPay(kind: string, orderJson: string): Promise<never>;
-  aliPay(kind: string, orderJson: string): Promise<never>;
+  /** WeChat Pay of a charge (`billinfo` as JSON text); `kind` ("order") is not read. */
+  weixinPay(kind: string, chargeJson: string): Promise<PayOutcome>;
+  aliPay(kind: string, chargeJson: string): Promise<PayOutcome>;
   balancePay(order: unknown): Promise<never>;
   wxConfigH5(): Promise<never>;
   isWechat(): boolean;
@@ -27,8 +122,9 @@ export interface PaymentModule {
 const refuse = (): Promise<never> => Promise.reject(new PaymentUnavailable());
 
 export const payment: PaymentModule = {
-  weixinPay: refuse,
-  aliPay: refuse,
+  weixinPay: (_kind, chargeJson) => pay('weixin', chargeJson),
+  aliPay: (_kind, chargeJson) => pay('zhifubao', chargeJson),
+  // Paying from the balance and the WeChat browser's own payment come with the wallet pages.
   balancePay: refuse,
   wxConfigH5: refuse,
   isWechat: () => /MicroMessenger/i.test(globalThis.navigator?.userAgent ?? ''),
