@@ -118,6 +118,7 @@ function feeRecord(db: Db, a: FeeAccount, room: Room) {
   const due = months * monthly;
   const known = a.paidThrough !== null;
   const billed = known && months > 0;
+  const shownMonths = billed ? months : (a.paidThrough ?? 0) - (a.paidFrom ?? a.paidThrough ?? 0) + 1;
   const office = db.propertyOffices.get(room.communityuuid);
   return {
     uuid: a.uuid,
@@ -133,8 +134,9 @@ function feeRecord(db: Db, a: FeeAccount, room: Room) {
     money: yuan(due),
     orgtel: office?.tel ?? '',
     bill: { uuid: a.bill.uuid, billno: a.bill.billno, need_pay_money: yuan(due) },
+    // Each fee over the period shown: the months billed, or those of the last payment while nothing is.
     fixedfees: known
-      ? a.fixedfees.map((f) => ({ feename: f.feename, money: yuan(months * (Math.round((f.perSqmFen ?? 0) * room.area) + (f.perMonthFen ?? 0))) }))
+      ? a.fixedfees.map((f) => ({ feename: f.feename, money: yuan(shownMonths * (Math.round((f.perSqmFen ?? 0) * room.area) + (f.perMonthFen ?? 0))) }))
       : [],
     dynamicfees: db.renewableFees
       .filter((f) => f.roomuuid === room.uuid)

@@ -10,9 +10,11 @@ import { getFeeBills } from '@/api/bill';
 import { getPaidMoney } from '@/api/paidservice';
 import type { ChargeFields } from '@/api/pay';
 import type { ApiAnswer } from '@/api/types';
+import type { PageRoute, RouteText } from '@/config/pages';
 import { routeWith } from '@/platform';
+import { ask, errorToast } from './ask';
 
-export const PAY_ROUTE = '/pages/user/money/pay';
+export const PAY_ROUTE = '/pages/user/money/pay' satisfies PageRoute;
 
 export const AMOUNT_FAILED = '获取订单金额失败';
 /** A shop order, named by its `id` alone: this page cannot price it. */
@@ -21,13 +23,13 @@ export const NOT_PAYABLE_HERE = '暂不支持该订单支付';
 // --- building the pay route ---
 
 /** "去缴费" on a room's fee record: its bill. */
-export const feeBillPayRoute = (billno: string): string => routeWith(PAY_ROUTE, { bill: billno, billtype: '2' });
+export const feeBillPayRoute = (billno: string): RouteText => routeWith(PAY_ROUTE, { bill: billno, billtype: '2' });
 /** "去续费" on a renewable fee. */
-export const renewalPayRoute = (billno: string): string => routeWith(PAY_ROUTE, { bill: billno, billtype: '1' });
+export const renewalPayRoute = (billno: string): RouteText => routeWith(PAY_ROUTE, { bill: billno, billtype: '1' });
 /** Paid-service orders, paid together. */
-export const paidServicesPayRoute = (billnos: readonly string[]): string => routeWith(PAY_ROUTE, { bills: JSON.stringify(billnos), billtype: '0' });
+export const paidServicesPayRoute = (billnos: readonly string[]): RouteText => routeWith(PAY_ROUTE, { bills: JSON.stringify(billnos), billtype: '0' });
 /** An aid request's commission. */
-export const aidPayRoute = (billno: string): string => routeWith(PAY_ROUTE, { bill: billno, billtype: '3' });
+export const aidPayRoute = (billno: string): RouteText => routeWith(PAY_ROUTE, { bill: billno, billtype: '3' });
 
 // --- reading the pay query ---
 
@@ -115,4 +117,22 @@ export function readAmount(charge: PayCharge, answer: ApiAnswer<unknown>): Price
   const money = amountText(row.amountOf(answer));
   const billinfo = row.billinfo(charge.bills, answer);
   return money !== null && billinfo ? { money, billinfo } : { refused: AMOUNT_FAILED };
+}
+
+/**
+ * Asks the amount with the loading box "请稍后" (closed on every outcome): the amount and the charge, or
+ * undefined once the reason was shown (a refusal's text, "获取订单金额失败", or the client's status text).
+ */
+export function priceCharge(charge: PayCharge, communityuuid: string): Promise<{ money: string; billinfo: ChargeFields } | undefined> {
+  return ask(() => askAmount(charge, communityuuid), {
+    loading: '请稍后',
+    read: (answer: ApiAnswer<unknown>) => {
+      const priced = readAmount(charge, answer);
+      return 'refused' in priced ? undefined : priced;
+    },
+    refused: (_text, answer) => {
+      const priced = answer ? readAmount(charge, answer) : null;
+      errorToast(priced && 'refused' in priced ? priced.refused : AMOUNT_FAILED);
+    },
+  });
 }

@@ -6,11 +6,10 @@
  * charge stays payable. A call while a flow runs sends nothing and answers "busy".
  */
 import { createProviderOrder, reportPayment, type ChargeFields, type PayWay } from '@/api/pay';
-import { unlessShown } from '@/api/http';
-import { answerText, type ApiAnswer } from '@/api/types';
-import { requestPayment, type PaymentResult } from '@/platform';
+import { requestPayment, type PaymentSuccess } from '@/platform';
+import { ask, errorToast, successToast } from './ask';
+import type { PageRoute } from '@/config/pages';
 import { router } from './router';
-import { toast } from './toast';
 
 export type PayOutcome = 'paid' | 'cancelled' | 'failed' | 'busy';
 
@@ -18,7 +17,7 @@ export const PAY_FAILED = '支付失败.';
 export const PAY_SUCCEEDED = '支付成功';
 /** After the provider said success but the service did not (yet) hold the bills as paid. */
 export const PAY_UNCONFIRMED = '支付结果确认中，请稍后在账单中查看';
-export const SUCCESS_ROUTE = '/pages/user/money/success';
+export const SUCCESS_ROUTE = '/pages/user/money/success' satisfies PageRoute;
 
 export class PaymentUnavailable extends Error {
   constructor() {
@@ -43,57 +42,51 @@ export function chargeOfJson(json: string): ChargeFields | null {
 
 const PROVIDERS = { weixin: 'wxpay', zhifubao: 'alipay' } as const;
 
-async function providerOrder(way: PayWay, charge: ChargeFields): Promise<ApiAnswer<unknown> | null> {
-  try {
-    return await createProviderOrder({ ...charge, payway: way, ...(way === 'weixin' ? { pay_type: 1 as const } : {}), trade_type: 'app' });
-  } catch (e) {
-    // The client has shown the HTTP failure's text.
-    unlessShown(e, () => toast(PAY_FAILED));
-    return null;
-  }
+/** The provider's order information for the charge, or undefined (already told) when there is none. */
+function providerOrder(way: PayWay, charge: ChargeFields): Promise<unknown> {
+  return ask(() => createProviderOrder({ ...charge, payway: way, ...(way === 'weixin' ? { pay_type: 1 as const } : {}), trade_type: 'app' }), {
+    refused: PAY_FAILED,
+    failed: PAY_FAILED,
+  });
 }
 
-async function report(way: PayWay, charge: ChargeFields, paid: PaymentResult & { ok: true }): Promise<boolean> {
-  try {
-    const answer = await reportPayment({
-      bills: charge.bills,
-      payway: way,
-      billtype: charge.billtype,
-      status: 1,
-      ...(way === 'zhifubao' ? { paymsg: paid.result.rawdata ?? '' } : {}),
-    });
-    return answer.status === 0;
-  } catch (e) {
-    console.error('payment report failed', e);
-    return false;
-  }
+/** Whether the service holds the reported bills as paid. */
+async function confirmed(way: PayWay, charge: ChargeFields, paid: PaymentSuccess): Promise<boolean> {
+  const said = await ask(
+    () =>
+      reportPayment({
+        bills: charge.bills,
+        payway: way,
+        billtype: charge.billtype,
+        status: 1,
+        ...(way === 'zhifubao' ? { paymsg: paid.rawdata ?? '' } : {}),
+      }),
+    { refused: false, read: () => true },
+  );
+  return said === true;
 }
 
 async function flow(way: PayWay, chargeJson: string): Promise<PayOutcome> {
   const charge = chargeOfJson(chargeJson);
   if (!charge) {
-    toast(PAY_FAILED);
+    errorToast(PAY_FAILED);
     return 'failed';
   }
-  const order = await providerOrder(way, charge);
-  if (!order) return 'failed';
-  if (order.status !== 0) {
-    toast(answerText(order, PAY_FAILED));
-    return 'failed';
-  }
-  const paid = await requestPayment({ provider: PROVIDERS[way], orderInfo: order.msg });
+  const orderInfo = await providerOrder(way, charge);
+  if (orderInfo === undefined) return 'failed';
+  const paid = await requestPayment({ provider: PROVIDERS[way], orderInfo });
   if (!paid.ok) {
     if (paid.reason === 'cancel') return 'cancelled';
     console.log('fail:' + JSON.stringify(paid));
-    toast(paid.reason === 'unsupported' ? paid.message : PAY_FAILED);
+    errorToast(paid.reason === 'unsupported' ? paid.message : PAY_FAILED);
     return 'failed';
   }
-  if (!(await report(way, charge, paid))) {
+  if (!(await confirmed(way, charge, paid.result))) {
     // The provider may have taken the money: the bills tab tells once the service knows.
-    toast(PAY_UNCONFIRMED);
+    errorToast(PAY_UNCONFIRMED);
     return 'failed';
   }
-  toast(PAY_SUCCEEDED);
+  successToast(PAY_SUCCEEDED);
   router.redirectTo({ route: SUCCESS_ROUTE });
   return 'paid';
 }
