@@ -4,7 +4,7 @@
  * keeps of it, and what success looks like. A new road is one more entry of this shape.
  */
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, signIn, topPage, toast, ACCOUNTS, type ServiceSwitches } from './fixtures';
+import { expect, signIn, topPage, toast, withDemoCommunity, ACCOUNTS, type ServiceSwitches } from './fixtures';
 
 export const PASSWORD = 'halvenar123';
 export const NOTICE = { uuid: 'c0a80101-0001-4000-8000-000000000001', title: '关于小区二次供水水箱清洗的公告' };
@@ -172,4 +172,39 @@ export const bookRoad: Road = {
   },
 };
 
-export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad];
+/** The resident's property-fee bill of 3栋2单元1201, three months behind. */
+export const FEE_BILL = { billno: 'WY202600000101', amount: '695.25' };
+export const payPage = (page: Page) => topPage(page).locator('.pay');
+export const payButton = (page: Page) => payPage(page).locator('.pay__confirm .van-button');
+/** The sandbox cashier in its sheet. */
+export const cashier = (page: Page) => page.frameLocator('iframe.cashier__frame');
+
+export const payRoad: Road = {
+  name: 'fee payment',
+  signedIn: true,
+  async open(page, request) {
+    await withDemoCommunity(page);
+    await signIn(page, request, ACCOUNTS.resident);
+    await page.goto(`/#/pages/user/money/pay?bill=${FEE_BILL.billno}&billtype=2`);
+    await expect(payPage(page).locator('.pay__money')).toHaveText(FEE_BILL.amount);
+    await payPage(page).getByText('支付宝支付', { exact: true }).click();
+  },
+  // The amount and the way chosen (Alipay).
+  typed: async (page) => [await payPage(page).locator('.pay__money').textContent(), await payPage(page).getByRole('radio').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))],
+  send: (page) => payButton(page),
+  method: 'GET',
+  path: '/api/pay/pay/',
+  stored: async (service) => (await service.rows<{ bills: string }>('payOrders')).filter((o) => o.bills === FEE_BILL.billno).length,
+  success: '支付成功',
+  async succeeded(page) {
+    await cashier(page).getByRole('button', { name: '确认付款' }).click();
+    await expect(toast(page)).toHaveText('支付成功');
+    await expect(title(page)).toHaveText('支付成功');
+  },
+  async returned(page) {
+    await expect(title(page)).toHaveText('支付');
+    await expect(payPage(page).locator('.pay__money')).toHaveText(FEE_BILL.amount);
+  },
+};
+
+export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad, payRoad];

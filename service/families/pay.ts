@@ -35,6 +35,8 @@ export interface ProviderOrder {
   status: 'open' | 'paid' | 'cancelled' | 'failed' | 'superseded';
   /** Alipay: the result the cashier issued on confirmation, which the report must carry. */
   rawdata: string;
+  /** What the cashier said when the order was decided. */
+  said: string;
   created: number;
 }
 
@@ -114,7 +116,7 @@ const escapeHtml = (s: string): string =>
 const CASHIER_STYLE = `body{margin:0;font:15px/1.5 -apple-system,'PingFang SC','WenQuanYi Micro Hei',sans-serif;color:#333;background:#fff}
 main{padding:16px 20px}h1{font-size:15px;font-weight:normal;color:#888;margin:0 0 12px}
 .amount{font-size:32px;font-weight:bold;margin:4px 0}.line{color:#666;font-size:13px;word-break:break-all}
-form{display:flex;flex-direction:column;gap:10px;margin-top:18px}
+.choices{display:flex;flex-direction:column;gap:10px;margin-top:18px}
 button{font:inherit;border:0;border-radius:22px;height:44px;color:#fff;background:#1aad19}
 button.alipay{background:#1677ff}button.quiet{background:#f2f2f2;color:#333}.state{font-size:17px;margin:24px 0 8px}`;
 
@@ -122,8 +124,10 @@ function cashierPage(c: Context, title: string, body: string, script = '') {
   const nonce = randomBytes(12).toString('base64');
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title><style>${CASHIER_STYLE}</style></head><body><main>${body}</main>${script ? `<script nonce="${nonce}">${script}</script>` : ''}</body></html>`;
+  // The frame has no origin of its own: the service's is named where 'self' would not match it.
+  const origin = new URL(c.req.url).origin;
   return c.html(html, 200, {
-    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; form-action 'self'; base-uri 'none'`,
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src ${origin}; base-uri 'none'`,
     'cache-control': 'no-store',
   });
 }
@@ -136,9 +140,25 @@ function resultPage(c: Context, text: string, result: CashierResult, rawdata = '
   return cashierPage(c, text, `<p class="state">${escapeHtml(text)}</p>`, `parent.postMessage(${message}, '*');`);
 }
 
+/**
+ * The choice: a tap tells the service (a plain POST, whose answer the frame cannot and need not read), then the
+ * frame shows the order's page again in place of this one, which now says what happened and tells the app.
+ * Replacing keeps the frame's steps out of the browser's history.
+ */
+const CHOICE_SCRIPT = `for (const b of document.querySelectorAll('button[data-outcome]')) {
+  b.addEventListener('click', () => {
+    for (const other of document.querySelectorAll('button')) other.disabled = true;
+    const trade = new URLSearchParams(location.search).get('trade') || '';
+    const body = new URLSearchParams({ trade, outcome: b.dataset.outcome });
+    fetch(location.pathname, { method: 'POST', mode: 'no-cors', credentials: 'omit', body })
+      .catch(() => {})
+      .finally(() => location.replace(location.href));
+  });
+}`;
+
 function choicePage(c: Context, o: ProviderOrder) {
   const way = o.payway === 'weixin' ? '微信支付' : '支付宝';
-  const confirmClass = o.payway === 'weixin' ? '' : ' class="alipay"';
+  const confirmClass = o.payway === 'weixin' ? '' : ' alipay';
   return cashierPage(
     c,
     `${way}收银台`,
@@ -146,23 +166,29 @@ function choicePage(c: Context, o: ProviderOrder) {
 <div class="line">${escapeHtml(o.charge.subject)}</div>
 <div class="amount">¥${yuanText(o.charge.fen)}</div>
 <div class="line">订单号：${escapeHtml(o.trade)}</div>
-<form method="post" action="${CASHIER_PATH}">
-<input type="hidden" name="trade" value="${escapeHtml(o.trade)}">
-<button type="submit" name="outcome" value="paid"${confirmClass}>确认付款</button>
-<button type="submit" name="outcome" value="cancel" class="quiet">取消付款</button>
-<button type="submit" name="outcome" value="fail" class="quiet">付款失败</button>
-</form>`,
+<div class="choices">
+<button type="button" data-outcome="paid" class="confirm${confirmClass}">确认付款</button>
+<button type="button" data-outcome="cancel" class="quiet">取消付款</button>
+<button type="button" data-outcome="fail" class="quiet">付款失败</button>
+</div>`,
+    CHOICE_SCRIPT,
   );
 }
 
 /** What the cashier says of an order already decided. */
 function decided(o: ProviderOrder): { text: string; result: CashierResult } {
-  if (o.status === 'paid') return { text: '该订单已支付', result: 'success' };
-  return { text: o.status === 'superseded' ? '该订单已失效，请重新发起支付' : '该订单已关闭', result: o.status === 'cancelled' ? 'cancel' : 'fail' };
+  const result = o.status === 'paid' ? 'success' : o.status === 'cancelled' ? 'cancel' : 'fail';
+  return { text: o.status === 'superseded' ? '该订单已失效，请重新发起支付' : o.said || '该订单已关闭', result };
 }
 
 /** The cashier's word on an open order: confirms it (and settles the bills), cancels or fails it. */
 function decide(db: Db, o: ProviderOrder, outcome: 'paid' | 'cancel' | 'fail'): { text: string; result: CashierResult } {
+  const word = settle(db, o, outcome);
+  o.said = word.text;
+  return word;
+}
+
+function settle(db: Db, o: ProviderOrder, outcome: 'paid' | 'cancel' | 'fail'): { text: string; result: CashierResult } {
   if (outcome === 'cancel') {
     o.status = 'cancelled';
     return { text: '已取消付款', result: 'cancel' };
@@ -218,6 +244,7 @@ export const pay: Family = {
         charge,
         status: 'open',
         rawdata: '',
+        said: '',
         created: now(),
       };
       db.payOrders.push(order);

@@ -54,7 +54,7 @@ describe('the sandbox cashier sheet', () => {
     const { pending } = await open();
     const el = frame();
     expect(el?.getAttribute('src')).toBe(CASHIER);
-    expect(el?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    expect(el?.getAttribute('sandbox')).toBe('allow-scripts');
     tell({ type: 'halvenar-cashier', result: 'cancel' });
     await pending;
   });

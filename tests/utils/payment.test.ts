@@ -140,6 +140,6 @@ describe('the payment module', () => {
   it.each(['', 'not json', '[]', '{"bills":"","billtype":1,"neworderno":"x"}', '{"bills":"x","billtype":null,"neworderno":"x"}'])('sends nothing for a charge that is none: %s', async (json) => {
     expect(await payment.weixinPay('order', json)).toBe('failed');
     expect(sent).toEqual([]);
-    expect(vi.mocked(toast).mock.calls).toEqual([[PAY_FAILED]]);
+    expect(vi.mocked(toast).mock.calls.map(([text]) => text)).toEqual([PAY_FAILED]);
   });
 });
