@@ -11,7 +11,7 @@ export const tabTable: readonly TabRow[] = [
 
 export const tabBarStyle = {
   color: '#c7c7c7',
-  selectedColor: '#ed7631',
+  selectedColor: 'var(--app-brand)',
   background: '#ffffff',
   borderTop: 'rgba(0, 0, 0, 0.33)',
   iconRoot: '/static/tabbar/',
