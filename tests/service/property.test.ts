@@ -28,7 +28,7 @@ function setup() {
     const headers: Record<string, string> = type ? { 'content-type': type } : {};
     if (who) headers.authorization = tokens[who] ?? '';
     const res = await app.request(`${ROOT}${path}`, { method, headers, body });
-    return { code: res.status, ...((await res.json()) as Omit<Answer, 'code'>) };
+    return { code: res.status, ...((await res.json()) as { status: number; msg: unknown }) };
   };
   const call = (method: string, path: string, who?: string, body?: unknown) =>
     send(method, path, who, body === undefined ? undefined : JSON.stringify(body), 'application/json');
