@@ -18,7 +18,7 @@ export interface BacklogItem {
 export type BacklogListAnswer = ApiAnswer<PagedList<BacklogItem>> & { count?: number };
 
 /** The body of a new item: the device block, then the form's fields; `title` and `detail` once typed. */
-export type BacklogDraft = DeviceInfo & { score: number; content: string; contact: string; communityuuid: string; title?: string; detail?: string };
+export type BacklogDraft = Partial<DeviceInfo> & { score: number; content: string; contact: string; communityuuid: string; title?: string; detail?: string };
 
 const BACKLOG_PATH = '/backlog/backlogs/';
 

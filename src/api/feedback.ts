@@ -29,7 +29,7 @@ export interface FeedbackRecord {
 export type FeedbackListAnswer = ApiAnswer<FeedbackRecord[]> & { count?: number };
 
 /** The body of a feedback: the device block, then the form's fields. */
-export type FeedbackDraft = DeviceInfo & { score: number; content: string; contact: string };
+export type FeedbackDraft = Partial<DeviceInfo> & { score: number; content: string; contact: string };
 
 /** A create answers the new id in `msg`; sent without an account, also the token its pictures must carry. */
 export type FeedbackCreated = ApiAnswer<FeedbackId> & { upload_token?: string };

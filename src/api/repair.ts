@@ -41,7 +41,7 @@ export type RepairQuery =
   | { uuid: string; communityuuid: string };
 
 /** The body of a new request: the device block first, then the form's fields. */
-export type RepairDraft = DeviceInfo & { score: number; content: string; contact?: string; communityuuid: string };
+export type RepairDraft = Partial<DeviceInfo> & { score: number; content: string; contact?: string; communityuuid: string };
 
 export type RepairCloseOut = {
   method: 'put';

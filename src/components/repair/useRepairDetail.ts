@@ -1,0 +1,77 @@
+/**
+ * One repair request on a detail page: loaded each time the page shows, with the appraisal form (stars
+ * and text) that the submitter sends once the request is closed. A load does not overwrite stars or text
+ * that the user changed and has not sent yet. Who may appraise is the service's to decide.
+ */
+import { computed, ref } from 'vue';
+import { ApiLookRepair, ApiPutRepair, pictureUrl, type RepairRecord } from '@/api/repair';
+import { answerText, type UserRecord } from '@/api/types';
+import { getStorageRecord, onShow, showToast } from '@/platform';
+import { useStore } from '@/store';
+import { getCurrentCommunity } from '@/utils/community';
+import { latestOnly } from '@/utils/latest';
+
+export function useRepairDetail(uuid: () => string) {
+  const store = useStore();
+  const record = ref<RepairRecord | null>(null);
+  const score = ref(0);
+  const estimate = ref('');
+  /** The stars or text were changed since they were last loaded or sent. */
+  const edited = ref(false);
+  const sending = ref(false);
+  const latest = latestOnly();
+  let communityuuid = '';
+
+  const requestPictures = computed(() => (record.value?.request_img_list ?? []).map((p) => pictureUrl(store.BaseUrl, p)));
+  const replyPictures = computed(() => (record.value?.reply_img_list ?? []).map((p) => pictureUrl(store.BaseUrl, p)));
+  /** Pending, or not loaded yet: no appraisal can be sent. */
+  const open = computed(() => !record.value || record.value.status === 0);
+
+  /** Whether the stored user filed the request: by uuid where the record names one, else by phone. */
+  const isSubmitter = computed(() => {
+    const user = record.value?.user;
+    if (!user) return false;
+    const me = getStorageRecord<UserRecord>('userInfo') ?? {};
+    if (user.uuid && me.uuid) return user.uuid === me.uuid;
+    return !!user.phone && user.phone === me.phone;
+  });
+
+  async function load(): Promise<void> {
+    communityuuid = getCurrentCommunity()?.uuid ?? '';
+    const isLatest = latest.next();
+    try {
+      const answer = await ApiLookRepair({ uuid: uuid(), communityuuid });
+      if (!isLatest() || answer.status !== 0 || typeof answer.msg !== 'object') return;
+      record.value = answer.msg as RepairRecord;
+      if (!edited.value) {
+        score.value = Number(record.value.score) || 0;
+        estimate.value = record.value.estimate ?? '';
+      }
+    } catch {
+      // The HTTP client has shown the failure; the page keeps what it showed.
+    }
+  }
+
+  function edit(): void {
+    edited.value = true;
+  }
+
+  async function publishEstimate(): Promise<void> {
+    if (sending.value || open.value) return;
+    sending.value = true;
+    try {
+      const answer = await ApiPutRepair({ method: 'put', uuid: uuid(), score: score.value, estimate: estimate.value, communityuuid });
+      const text = answerText(answer, answer.status === 0 ? '评价成功' : '评价失败');
+      showToast({ title: text, icon: answer.status === 0 ? 'success' : 'error', duration: 3000 });
+      if (answer.status === 0) edited.value = false;
+    } catch {
+      // The HTTP client has shown the failure; the stars and text stay.
+    } finally {
+      sending.value = false;
+    }
+  }
+
+  onShow(() => void load());
+
+  return { record, score, estimate, edit, sending, open, isSubmitter, requestPictures, replyPictures, publishEstimate };
+}
