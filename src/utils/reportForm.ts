@@ -44,8 +44,8 @@ export interface ReportFormSettings<F extends object> {
   quickTexts?: { texts: readonly string[]; field: keyof F & string };
   /** Why the form needs the album: shown on Android when the storage permission is denied; none: no check. */
   permissionText?: string;
-  /** Where the pictures go, and whether the send waits for them. */
-  uploads?: { path: string; awaited: boolean };
+  /** Where the pictures go (read at each send), and whether the send waits for them. */
+  uploads?: { path: string | (() => string); awaited: boolean };
 }
 
 /** The fields of the uploads (the record's key and the form's extras), from the record's answer. */
@@ -105,7 +105,8 @@ export function useReportForm<F extends object>(settings: ReportFormSettings<F>)
     const files = pictures.value.map((p) => p.url);
     const only = waitingIndexes();
     if (!only.length || !settings.uploads) return true;
-    const { failed } = await uploadPictures({ path: settings.uploads.path, files, fields, only });
+    const path = typeof settings.uploads.path === 'string' ? settings.uploads.path : settings.uploads.path();
+    const { failed } = await uploadPictures({ path, files, fields, only });
     for (const i of only) if (!failed.includes(i)) arrived.add(files[i]!);
     return failed.length === 0;
   }
