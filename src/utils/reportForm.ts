@@ -18,10 +18,11 @@
  * next send uploads only the pictures that did not arrive, without a second create.
  */
 import { computed, reactive, ref, type Ref } from 'vue';
-import { isOk, answerText, type ApiAnswer } from '@/api/types';
+import type { ApiAnswer } from '@/api/types';
 import { uploadPictures, type FormFields } from '@/api/upload';
 import { usePermissionExplainer } from '@/components/permission/usePermissionExplainer';
 import { chooseImage, getDeviceInfo, hideLoading, onUnload, releaseFile, showActionSheet, showLoading, type DeviceInfo } from '@/platform';
+import { ask, readers } from './ask';
 import { toast } from './toast';
 
 export const MAX_PICTURES = 9;
@@ -83,19 +84,6 @@ export function useReportForm<F extends object>(settings: ReportFormSettings<F>)
     pictures.value = [...pictures.value, ...picked.tempFilePaths.slice(0, room).map((url) => ({ id: PICKED, url }))];
   }
 
-  /** The record's request; its payload, or null when it was refused (shown) or failed (shown by the client). */
-  async function storeRecord(create: () => Promise<ApiAnswer>): Promise<ApiAnswer | null> {
-    try {
-      const answer = await create();
-      if (isOk(answer)) return answer;
-      hideLoading();
-      toast(answerText(answer), 3000, false, 'error');
-    } catch {
-      hideLoading();
-    }
-    return null;
-  }
-
   /** The picked pictures still to send, by their place in the list. */
   function waitingIndexes(): number[] {
     return pictures.value.flatMap((p, i) => (p.id === PICKED && !arrived.has(p.url) ? [i] : []));
@@ -122,7 +110,8 @@ export function useReportForm<F extends object>(settings: ReportFormSettings<F>)
     showLoading({ title: LOADING_TEXT, mask: true });
     try {
       if (!stored) {
-        const answer = await storeRecord(create);
+        // The whole answer: the key is in `msg`, and some families send more beside it (`upload_token`).
+        const answer = await ask(create, { read: readers.whole });
         if (!answer) return false;
         stored = fields(answer);
       }
@@ -132,15 +121,14 @@ export function useReportForm<F extends object>(settings: ReportFormSettings<F>)
           if (!ok) toast('失败');
         });
         stored = null;
-        hideLoading();
         return true;
       }
       const ok = await upload(uploadFields);
-      hideLoading();
       if (!ok) return false;
       stored = null;
       return true;
     } finally {
+      hideLoading();
       sending.value = false;
     }
   }

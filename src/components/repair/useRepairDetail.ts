@@ -6,8 +6,9 @@
 import { computed, ref } from 'vue';
 import { ApiLookRepair, ApiPutRepair, pictureUrl, type RepairRecord } from '@/api/repair';
 import { answerText, type UserRecord } from '@/api/types';
-import { getStorageRecord, onShow, showToast } from '@/platform';
+import { getStorageRecord, onShow } from '@/platform';
 import { useStore } from '@/store';
+import { ask, readers, successToast } from '@/utils/ask';
 import { getCurrentCommunity } from '@/utils/community';
 import { latestOnly } from '@/utils/latest';
 
@@ -38,17 +39,13 @@ export function useRepairDetail(uuid: () => string) {
 
   async function load(): Promise<void> {
     communityuuid = getCurrentCommunity()?.uuid ?? '';
-    const isLatest = latest.next();
-    try {
-      const answer = await ApiLookRepair({ uuid: uuid(), communityuuid });
-      if (!isLatest() || answer.status !== 0 || typeof answer.msg !== 'object') return;
-      record.value = answer.msg as RepairRecord;
-      if (!edited.value) {
-        score.value = Number(record.value.score) || 0;
-        estimate.value = record.value.estimate ?? '';
-      }
-    } catch {
-      // The HTTP client has shown the failure; the page keeps what it showed.
+    // A refusal shows nothing: the page keeps what it showed.
+    const got = await ask(() => ApiLookRepair({ uuid: uuid(), communityuuid }), { latest, refused: false, read: readers.record<RepairRecord> });
+    if (!got) return;
+    record.value = got;
+    if (!edited.value) {
+      score.value = Number(got.score) || 0;
+      estimate.value = got.estimate ?? '';
     }
   }
 
@@ -56,22 +53,21 @@ export function useRepairDetail(uuid: () => string) {
     edited.value = true;
   }
 
+  function rate({ value }: { value: number }): void {
+    score.value = value;
+    edited.value = true;
+  }
+
   async function publishEstimate(): Promise<void> {
-    if (sending.value || open.value) return;
-    sending.value = true;
-    try {
-      const answer = await ApiPutRepair({ method: 'put', uuid: uuid(), score: score.value, estimate: estimate.value, communityuuid });
-      const text = answerText(answer, answer.status === 0 ? '评价成功' : '评价失败');
-      showToast({ title: text, icon: answer.status === 0 ? 'success' : 'error', duration: 3000 });
-      if (answer.status === 0) edited.value = false;
-    } catch {
-      // The HTTP client has shown the failure; the stars and text stay.
-    } finally {
-      sending.value = false;
-    }
+    if (open.value) return;
+    const body = { method: 'put' as const, uuid: uuid(), score: score.value, estimate: estimate.value, communityuuid };
+    const answer = await ask(() => ApiPutRepair(body), { busy: sending, read: readers.whole });
+    if (!answer) return;
+    successToast(answerText(answer, '评价成功'));
+    edited.value = false;
   }
 
   onShow(() => void load());
 
-  return { record, score, estimate, edit, sending, open, isSubmitter, requestPictures, replyPictures, publishEstimate };
+  return { record, score, estimate, edit, rate, sending, open, isSubmitter, requestPictures, replyPictures, publishEstimate };
 }
