@@ -101,8 +101,9 @@ export function useReportForm<F extends object>(settings: ReportFormSettings<F>)
 
   /**
    * Sends the record and then its pictures. Resolves true when the record is stored and, for an awaited
-   * form, every picture arrived: the page then shows its success and moves on. Not awaited, a failed
-   * picture shows "失败" once, after the success. On false the form keeps everything the user gave.
+   * form, every picture arrived: the page then shows its success and moves on (a failed picture shows
+   * "失败"). Not awaited, a failed picture shows "失败" once, after the success. On false the form keeps
+   * everything the user gave.
    */
   async function send(create: () => Promise<ApiAnswer>, fields: UploadFields): Promise<boolean> {
     if (sending.value) return false;
@@ -124,7 +125,11 @@ export function useReportForm<F extends object>(settings: ReportFormSettings<F>)
         return true;
       }
       const ok = await upload(uploadFields);
-      if (!ok) return false;
+      if (!ok) {
+        // The uploads tell no status text of their own: the user learns that the send did not finish.
+        toast('失败');
+        return false;
+      }
       stored = null;
       return true;
     } finally {

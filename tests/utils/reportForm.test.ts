@@ -118,6 +118,7 @@ describe('the report-form mechanics', () => {
     await form.addPictures();
     failOnce = new Set(['image1']);
     expect(await send()).toBe(false);
+    expect(toastText()).toBe('失败');
     expect(creates).toHaveLength(1);
     uploads.length = 0;
     expect(await send()).toBe(true);
