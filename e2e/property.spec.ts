@@ -218,10 +218,22 @@ test('feedback sent without an account takes its picture; signed in, my feedback
   await mine.goto('/#/pages/user/user');
   await mine.locator('.mine__menu .van-cell', { hasText: '意见反馈' }).click();
   await expect(title(mine)).toHaveText('我的反馈');
+  const statuses: (string | null)[] = [];
+  mine.on('request', (r) => {
+    const url = new URL(r.url());
+    if (r.method() === 'GET' && url.pathname === '/api/feedback/feedback/' && url.searchParams.has('page')) statuses.push(url.searchParams.get('status'));
+  });
   const rows = topPage(mine).locator('.repair-card');
   await expect(rows).toHaveCount(5);
   await topPage(mine).getByText('加载更多...').click();
   await expect(rows).toHaveCount(7);
+  // One load per switch, with the tab's status; a tap on the selected tab loads it again.
+  statuses.length = 0;
+  for (const [i, t] of ['已提交', '已提交', '全部'].entries()) {
+    await topPage(mine).getByRole('tab', { name: t, exact: true }).click();
+    await expect.poll(() => statuses.length).toBe(i + 1);
+  }
+  expect(statuses).toEqual(['0', '0', null]);
   await topPage(mine).getByRole('tab', { name: '未采纳' }).click();
   await expect(rows).toHaveCount(2);
   await expect(rows.first()).toContainText('未采纳');
@@ -229,6 +241,7 @@ test('feedback sent without an account takes its picture; signed in, my feedback
   await expect(topPage(mine).getByRole('tab', { name: '采纳', exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect(rows).toHaveCount(2);
   await expect(rows.first()).toContainText('采纳');
+  expect(statuses).toEqual(['0', '0', null, '2', '1']);
   // A detail, marked read when it opens.
   await rows.first().locator('.repair-card__content').click();
   await expect(topPage(mine).locator('.repair-detail__line').last()).toContainText('【采纳】');
