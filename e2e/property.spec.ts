@@ -196,6 +196,15 @@ test('a to-do item is written, finished and deleted, and the mine tab counts the
 });
 
 test('feedback sent without an account takes its picture; signed in, my feedback has its tabs and a detail read', async ({ page, request, service, browser }) => {
+  // The offer of help goes only signed in: it asks, and the text stays.
+  await page.goto('/#/pages/aid/afford');
+  await expect(title(page)).toHaveText('我可以为更多人提供帮助');
+  await topPage(page).locator('textarea').fill('我周末可以帮忙照看小孩。');
+  await topPage(page).getByRole('button', { name: '提交' }).click();
+  await expect(dialog(page)).toContainText('请先登录，是否跳转登录页面？');
+  await dialog(page).getByRole('button', { name: '取消' }).click();
+  await expect(topPage(page).locator('textarea')).toHaveValue('我周末可以帮忙照看小孩。');
+
   await page.goto('/#/pages/feedback/feedback');
   await expect(title(page)).toHaveText('意见和需求反馈');
   const form = topPage(page).locator('.report-form');

@@ -58,8 +58,8 @@ export function useRepairDetail(uuid: () => string) {
     edited.value = true;
   }
 
+  /** Sends the stars and the text; the button is off while this request is open. */
   async function publishEstimate(): Promise<void> {
-    if (open.value) return;
     const body = { method: 'put' as const, uuid: uuid(), score: score.value, estimate: estimate.value, communityuuid };
     const answer = await ask(() => ApiPutRepair(body), { busy: sending, read: readers.whole });
     if (!answer) return;
