@@ -362,6 +362,7 @@ export interface PicturePick {
 /** A photo of `w`×`h` pixels as a phone takes it: a JPEG with much detail, drawn in the browser. */
 async function makePhoto(browser: Browser, w: number, h: number): Promise<Buffer> {
   const page = await browser.newPage();
+  await page.evaluate('globalThis.__name = (fn) => fn;');
   const base64 = await page.evaluate(
     async ([width, height]) => {
       const canvas = document.createElement('canvas');
