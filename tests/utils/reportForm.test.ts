@@ -14,8 +14,11 @@ import { toastText } from '../support/dom';
 
 const asked: number[] = [];
 let offered: string[] = [];
+const phone = { android: false };
 vi.mock('@/platform', async (original) => ({
   ...(await original<typeof import('@/platform')>()),
+  isAndroid: () => phone.android,
+  checkPermission: async () => -1,
   chooseImage: vi.fn(async ({ count }: { count: number }) => {
     asked.push(count);
     return { tempFilePaths: offered.splice(0, count), tempFiles: [] };
@@ -53,6 +56,7 @@ const FormPage = defineComponent({
       fields: () => ({ score: 3, content: '', contact: '', communityuuid: 'c1' }),
       deviceBlock: settings.deviceBlock,
       quickTexts: { texts: ['走廊灯坏', '电梯故障'], field: 'content' },
+      permissionText: '访问相册/相机，获取照片，上传维修现场图片',
       uploads: { path: '/form/img/', awaited: settings.awaited },
     });
     return () => h('div', 'form');
@@ -153,6 +157,20 @@ describe('the report-form mechanics', () => {
     await vi.waitFor(() => expect(toastText()).toBe('失败'));
     expect({ ...form.body }).toEqual(opening);
     expect(form.pictures.value).toEqual([]);
+  });
+
+  it('on Android with the album denied explains why, and opens the picker all the same', async () => {
+    phone.android = true;
+    try {
+      await open();
+      pick(1);
+      await form.addPictures();
+      await flushPromises();
+      expect([form.permission.title.value, form.permission.msg.value]).toEqual(['相机/相册权限获取', '访问相册/相机，获取照片，上传维修现场图片']);
+      expect(asked).toEqual([9]);
+    } finally {
+      phone.android = false;
+    }
   });
 
   it('puts a quick text in place of the whole field', async () => {
