@@ -2,11 +2,13 @@ import type { Family } from '../family.ts';
 import { accounts } from './accounts.ts';
 import { aid } from './aid.ts';
 import { area } from './area.ts';
+import { backlog } from './backlog.ts';
 import { cars } from './cars.ts';
 import { collection } from './collection.ts';
 import { comments } from './comments.ts';
 import { communities } from './communities.ts';
 import { content } from './content.ts';
+import { feedback } from './feedback.ts';
 import { fees } from './fees.ts';
 import { incomes } from './incomes.ts';
 import { likes } from './likes.ts';
@@ -15,6 +17,7 @@ import { paidservice } from './paidservice.ts';
 import { pay } from './pay.ts';
 import { points } from './points.ts';
 import { portrait } from './portrait.ts';
+import { prorepair } from './prorepair.ts';
 import { record } from './record.ts';
 import { role } from './role.ts';
 import { rooms } from './rooms.ts';
@@ -44,6 +47,9 @@ export const families: readonly Family[] = [
   spread,
   incomes,
   collection,
+  prorepair,
+  backlog,
+  feedback,
   fees,
   paidservice,
   aid,
