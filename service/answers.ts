@@ -12,9 +12,15 @@ export const ok = (c: Context, msg: unknown = 'ok', extra: Record<string, unknow
 
 export const refuse = (c: Context, msg: string, status = 1) => c.json({ status, msg } satisfies Answer);
 
-/** One page of a list: `page` from 1, `pagenum` rows. */
-export function pageOf<T>(rows: readonly T[], page: unknown, pagenum: unknown): { total: number; list: T[] } {
-  const size = Math.max(1, Math.min(100, Number.parseInt(String(pagenum ?? ''), 10) || 10));
+/** How a list pages: rows on a page when the request names none, and the most it may ask. */
+export interface PageRule {
+  size: number;
+  most: number;
+}
+
+/** One page of a list: `page` from 1, `pagenum` rows (10 when not given, at most 100, unless `rule` says so). */
+export function pageOf<T>(rows: readonly T[], page: unknown, pagenum: unknown, rule: PageRule = { size: 10, most: 100 }): { total: number; list: T[] } {
+  const size = Math.max(1, Math.min(rule.most, Number.parseInt(String(pagenum ?? ''), 10) || rule.size));
   const p = Math.max(1, Number.parseInt(String(page ?? ''), 10) || 1);
   return { total: rows.length, list: rows.slice((p - 1) * size, p * size) };
 }

@@ -9,10 +9,10 @@ import type { Context } from 'hono';
 import QRCode from 'qrcode';
 import ExcelJS from 'exceljs';
 import type { Db, User } from '../db.ts';
-import { bodyOf, now, ok, refuse, text } from '../answers.ts';
+import { bodyOf, now, ok, pageOf, refuse, text } from '../answers.ts';
 import { requireUser, userOf } from '../auth.ts';
 import type { Family } from '../family.ts';
-import { DEMO } from '../seed.ts';
+import { DEMO_SIGN_UP_START, DEMO_SIGN_UPS, demoBooks } from './recordSeed.ts';
 
 export interface BookColumn {
   label: string;
@@ -189,11 +189,9 @@ function matches(keyword: string, ...texts: string[]): boolean {
   return !keyword || texts.some((t) => t.includes(keyword));
 }
 
-function pageSlice<T>(rows: T[], page: unknown, pagenum: unknown): T[] {
-  const size = Math.max(1, Math.min(50, Number.parseInt(String(pagenum ?? ''), 10) || 5));
-  const p = Math.max(1, Number.parseInt(String(page ?? ''), 10) || 1);
-  return rows.slice((p - 1) * size, p * size);
-}
+/** The book lists page by 5 rows unless asked otherwise, at most 50. */
+const BOOK_PAGES = { size: 5, most: 50 } as const;
+const pageSlice = <T>(rows: readonly T[], page: unknown, pagenum: unknown): T[] => pageOf(rows, page, pagenum, BOOK_PAGES).list;
 
 /** Checks and cleans the values of a sign-up or a change; a text says what is wrong. */
 function cleanValues(book: StoredBook, raw: unknown): string[] | string {
@@ -400,7 +398,18 @@ async function postBook(c: Context<{ Variables: { user: User } }>, db: Db): Prom
 
 export const record: Family = {
   name: 'record',
-  seed: seedBooks,
+  seed(db) {
+    db.books = new Map(demoBooks().map((b) => [b.uuid, b]));
+    db.bookEntries = DEMO_SIGN_UPS.map((s) => ({
+      uuid: randomUUID(),
+      bookuuid: s.book,
+      useruuid: s.user,
+      username: usernameOf(db, s.user),
+      values: [...s.values],
+      time: DEMO_SIGN_UP_START + s.minutes * 60_000,
+      seq: ++seq,
+    }));
+  },
   routes(app, ctx) {
     const signedIn = requireUser(ctx);
 
@@ -490,97 +499,3 @@ export const record: Family = {
     });
   },
 };
-
-const T0 = 1767225600; // 2026-01-01 00:00 UTC, the seed's reference time
-const DAY = 86400;
-
-/** Seeded book uuids, for tests. */
-export const DEMO_BOOKS = {
-  lanterns: 'b0000000-0001-4000-8000-00000000b001',
-  basketball: 'b0000000-0002-4000-8000-00000000b002',
-  elevator: 'b0000000-0003-4000-8000-00000000b003',
-  reading: 'b0000000-0004-4000-8000-00000000b004',
-} as const;
-
-const col = (label: string, type: 'string' | 'number', required: number, action: [string, string] = ['', '']): BookColumn => ({ label, type, required, action });
-
-function seedBooks(db: Db): void {
-  db.books = new Map();
-  db.bookEntries = [];
-  const base = {
-    communityuuid: DEMO.community,
-    show_userinfo: 1,
-    only_owner_export: 0,
-    show_in_list: 1,
-    allow_modify: 1,
-    allow_delete: 1,
-    need_login: 0,
-    duplicate: 1,
-    limits: 0,
-    qrOrigin: '',
-  } as const;
-  const books: StoredBook[] = [
-    {
-      ...base,
-      uuid: DEMO_BOOKS.lanterns,
-      owneruuid: DEMO.staff,
-      title: '元宵节灯笼领取登记',
-      content: '物业为每户准备了两盏红灯笼，请于2月28日前登记房号，工作人员将上门送达。',
-      date: T0 + 40 * DAY,
-      status: 1,
-      extra: [col('序号(自增)', 'string', 1, ['', 'autoincrease']), col('房号', 'string', 1), col('姓名', 'string', 1), col('领取数量', 'number', 0, ['sum', '']), col('备注', 'string', 0)],
-    },
-    {
-      ...base,
-      uuid: DEMO_BOOKS.basketball,
-      owneruuid: DEMO.neighbour,
-      title: '小区篮球友谊赛报名',
-      content: '周六下午三点在中心球场，每队五人，欢迎业主和租户报名。',
-      date: T0 + 38 * DAY,
-      status: 1,
-      need_login: 1,
-      duplicate: 0,
-      limits: 20,
-      extra: [col('姓名', 'string', 1), col('联系电话', 'string', 1), col('年龄', 'number', 0)],
-    },
-    {
-      ...base,
-      uuid: DEMO_BOOKS.elevator,
-      owneruuid: DEMO.staff,
-      title: '3号楼电梯更换意见征集',
-      content: '征集3号楼住户对电梯更换方案的意见，登记情况仅物业可见。',
-      date: T0 + 10 * DAY,
-      status: 2,
-      show_userinfo: 0,
-      only_owner_export: 1,
-      extra: [col('序号(自增)', 'string', 1, ['', 'autoincrease']), col('房号', 'string', 1), col('意见', 'string', 0)],
-    },
-    {
-      ...base,
-      uuid: DEMO_BOOKS.reading,
-      owneruuid: DEMO.resident,
-      title: '周末亲子读书会报名',
-      content: '每周日上午十点在会所二楼，带上孩子喜欢的一本书。',
-      date: T0 + 35 * DAY,
-      status: 1,
-      extra: [col('孩子姓名', 'string', 1), col('年龄', 'number', 1), col('家长电话', 'string', 0)],
-    },
-  ];
-  for (const b of books) db.books.set(b.uuid, b);
-  const sign = (book: string, user: string, values: string[], minutes: number) =>
-    db.bookEntries.push({
-      uuid: randomUUID(),
-      bookuuid: book,
-      useruuid: user,
-      username: usernameOf(db, user),
-      values,
-      time: (T0 + 41 * DAY + minutes * 60) * 1000,
-      seq: ++seq,
-    });
-  sign(DEMO_BOOKS.lanterns, DEMO.neighbour, ['', '2栋1单元502', '陈大伟', '2', ''], 10);
-  sign(DEMO_BOOKS.lanterns, '', ['', '5栋2单元1101', '赵阿姨', '2', '白天在家'], 25);
-  sign(DEMO_BOOKS.basketball, DEMO.staff, ['王经理', '13800000003', '41'], 5);
-  sign(DEMO_BOOKS.elevator, DEMO.neighbour, ['1', '3栋801', '希望选择节能型电梯'], 1);
-  sign(DEMO_BOOKS.elevator, DEMO.resident, ['2', '3栋1202', '施工期间请保留一部电梯'], 2);
-  sign(DEMO_BOOKS.reading, DEMO.neighbour, ['陈小乐', '7', '13800000002'], 30);
-}

@@ -4,7 +4,8 @@ import { Hono } from 'hono';
 import { issueToken, type Env } from '../../service/auth';
 import { emptyDb } from '../../service/db';
 import { DEMO, seed } from '../../service/seed';
-import { DEMO_BOOKS, record } from '../../service/families/record';
+import { record } from '../../service/families/record';
+import { DEMO_BOOKS } from '../../service/families/recordSeed';
 
 const ROOT = 'http://svc.test';
 
