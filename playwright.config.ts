@@ -1,8 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import { defineConfig, devices } from '@playwright/test';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 5199);
 const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8799);
 export const serviceRoot = `http://127.0.0.1:${servicePort}/`;
+// The test flag of this run: the service's test switches answer only requests that carry it (e2e/fixtures.ts).
+// The workers read the value set here, which they inherit.
+process.env.HALVENAR_TEST_SWITCHES ||= randomBytes(16).toString('hex');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,7 +33,12 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx service/main.ts',
-      env: { PORT: String(servicePort), HOST: '127.0.0.1' },
+      env: {
+        PORT: String(servicePort),
+        HOST: '127.0.0.1',
+        HALVENAR_TEST_SWITCHES: process.env.HALVENAR_TEST_SWITCHES,
+        HALVENAR_APP_ORIGINS: `http://127.0.0.1:${appPort}`,
+      },
       url: `${serviceRoot}__service/health`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -12,6 +12,12 @@ export const ok = (c: Context, msg: unknown = 'ok', extra: Record<string, unknow
 
 export const refuse = (c: Context, msg: string, status = 1) => c.json({ status, msg } satisfies Answer);
 
+/**
+ * Thrown by a shared helper (the upload store, …) to refuse the request with this text: the service
+ * answers it as `refuse(c, message)`, so that a family need not check the helper's outcome itself.
+ */
+export class Refusal extends Error {}
+
 /** How a list pages: rows on a page when the request names none, and the most it may ask. */
 export interface PageRule {
   size: number;

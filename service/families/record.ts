@@ -12,6 +12,7 @@ import type { Db, User } from '../db.ts';
 import { bodyOf, now, ok, pageOf, refuse, text } from '../answers.ts';
 import { requireUser, userOf } from '../auth.ts';
 import type { Family } from '../family.ts';
+import { storeMadeFile } from '../files.ts';
 import { DEMO_SIGN_UP_START, DEMO_SIGN_UPS, demoBooks } from './recordSeed.ts';
 
 export interface BookColumn {
@@ -39,8 +40,6 @@ export interface StoredBook {
   need_login: 0 | 1;
   duplicate: 0 | 1;
   limits: number;
-  /** The origin whose address the stored QR image holds. */
-  qrOrigin: string;
 }
 
 export interface StoredEntry {
@@ -65,6 +64,9 @@ declare module '../db.ts' {
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
 const MAX_VALUE = 256;
+/** How long an export can be downloaded: long enough to fetch it once. */
+export const EXPORT_LIFETIME_MS = 10 * 60 * 1000;
+const SPREADSHEET = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 let seq = 0;
 
 const flag = (v: unknown): 0 | 1 => (v === 1 || v === '1' || v === true ? 1 : 0);
@@ -118,17 +120,16 @@ function qrPath(book: StoredBook): string {
   return `record/qrcode/${book.uuid}.png`;
 }
 
-/** The address a book's QR code holds: the service's landing for the book. */
-export function bookLink(origin: string, uuid: string): string {
-  return `${origin}/api/record/records/${uuid}`;
+/** The address a book's QR code holds: the service's landing for the book, under its configured address. */
+export function bookLink(publicRoot: string, uuid: string): string {
+  return `${publicRoot}api/record/records/${uuid}`;
 }
 
-/** Draws the book's QR image for the origin that asks, once per origin. */
-async function ensureQr(db: Db, book: StoredBook, origin: string): Promise<void> {
-  if (book.qrOrigin === origin && db.files.has(qrPath(book))) return;
-  const png = await QRCode.toBuffer(bookLink(origin, book.uuid), { type: 'png', width: 500, margin: 2, errorCorrectionLevel: 'M' });
+/** Draws the book's QR image once, for the service's configured address (never the Host a request names). */
+async function ensureQr(db: Db, book: StoredBook, publicRoot: string): Promise<void> {
+  if (db.files.has(qrPath(book))) return;
+  const png = await QRCode.toBuffer(bookLink(publicRoot, book.uuid), { type: 'png', width: 500, margin: 2, errorCorrectionLevel: 'M' });
   db.files.set(qrPath(book), { type: 'image/png', body: new Uint8Array(png) });
-  book.qrOrigin = origin;
 }
 
 function usernameOf(db: Db, uuid: string): string {
@@ -174,14 +175,14 @@ function bookOut(db: Db, b: StoredBook, user: User | null, onlyMine: boolean) {
   };
 }
 
-async function answerBook(c: Context, db: Db, user: User | null): Promise<Response> {
+async function answerBook(c: Context, db: Db, user: User | null, publicRoot: string): Promise<Response> {
   const uuid = c.req.query('uuid') ?? '';
   const book = db.books.get(uuid);
   if (!book) return refuse(c, '登记薄不存在或已删除');
   const isOwner = !!user && user.uuid === book.owneruuid;
   if (book.status === 0 && !isOwner) return refuse(c, '登记薄尚未发布');
   if (c.req.query('owner') === '1' && !isOwner) return refuse(c, '只能编辑自己发起的登记薄');
-  await ensureQr(db, book, new URL(c.req.url).origin);
+  await ensureQr(db, book, publicRoot);
   return ok(c, bookOut(db, book, user, c.req.query('onlyShowMine') === 'true'));
 }
 
@@ -388,7 +389,6 @@ async function postBook(c: Context<{ Variables: { user: User } }>, db: Db): Prom
     need_login: 0,
     duplicate: 1,
     limits: 0,
-    qrOrigin: '',
   };
   const book = applyBook(body, blank, false);
   if (typeof book === 'string') return refuse(c, book);
@@ -398,6 +398,14 @@ async function postBook(c: Context<{ Variables: { user: User } }>, db: Db): Prom
 
 export const record: Family = {
   name: 'record',
+  // The entries stay in their books (the publisher's records), no longer linked to the account.
+  erase(db, user) {
+    for (const e of db.bookEntries) {
+      if (e.useruuid !== user.uuid) continue;
+      e.useruuid = '';
+      e.username = '';
+    }
+  },
   seed(db) {
     db.books = new Map(demoBooks().map((b) => [b.uuid, b]));
     db.bookEntries = DEMO_SIGN_UPS.map((s) => ({
@@ -417,7 +425,7 @@ export const record: Family = {
     app.get('/api/record/anonymous/', async (c) => {
       const db = ctx.db;
       const user = userOf(db, c);
-      if (c.req.query('uuid')) return answerBook(c, db, user);
+      if (c.req.query('uuid')) return answerBook(c, db, user, ctx.publicRoot);
       const q = c.req.query();
       const status = Number(q.status);
       const keyword = (q.keyword ?? '').trim();
@@ -433,7 +441,7 @@ export const record: Family = {
     app.get('/api/record/record/', signedIn, async (c) => {
       const db = ctx.db;
       const user = c.get('user');
-      if (c.req.query('uuid')) return answerBook(c, db, user);
+      if (c.req.query('uuid')) return answerBook(c, db, user, ctx.publicRoot);
       const q = c.req.query();
       const status = Number(q.status ?? -1);
       const keyword = (q.keyword ?? '').trim();
@@ -477,7 +485,8 @@ export const record: Family = {
     app.post('/api/record/userinfo/', signedIn, (c) => fillup(c, ctx.db, c.get('user')));
     app.post('/api/record/userinfo/anonymous/', (c) => fillup(c, ctx.db, userOf(ctx.db, c)));
 
-    // The spreadsheet of a book, numbered by sign-up time; `msg` is its path under the service root.
+    // The spreadsheet of a book, numbered by sign-up time; `msg` is its path under the service root. The file
+    // has a name no one can guess, is served only to whoever made it (signed in), and goes after some minutes.
     app.get('/api/record/userinfo/anonymous/', async (c) => {
       const db = ctx.db;
       const book = db.books.get(c.req.query('uuid') ?? '');
@@ -485,9 +494,8 @@ export const record: Family = {
       const user = userOf(db, c);
       const isOwner = !!user && user.uuid === book.owneruuid;
       if (!isOwner && (book.only_owner_export === 1 || book.show_userinfo !== 1)) return refuse(c, '无权限导出');
-      const entries = numberEntries(db, book);
-      const path = `record/export/${book.uuid}-${Date.now()}.xlsx`;
-      db.files.set(path, { type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', body: await spreadsheet(book, entries) });
+      const body = await spreadsheet(book, numberEntries(db, book));
+      const path = storeMadeFile(db, 'record/export', { type: SPREADSHEET, body, ext: 'xlsx' }, { owner: user?.uuid ?? '', lifetimeMs: EXPORT_LIFETIME_MS });
       return ok(c, `images/${path}`);
     });
 

@@ -29,7 +29,6 @@ const base = {
   need_login: 0,
   duplicate: 1,
   limits: 0,
-  qrOrigin: '',
 } as const;
 
 /** Fresh copies of the demo books (a reseed must not share rows with the store it replaces). */

@@ -66,6 +66,9 @@ export const stat: Family = {
       [COMMUNITIES.jingui, { newscount: 0, exchangecount: 1, giftcount: 1 }],
     ]);
   },
+  erase(db, user) {
+    db.openTodos.delete(user.uuid);
+  },
   routes(app, ctx) {
     app.get('/api/statistics/count/', requireUser(ctx), (c) => ok(c, countersOf(ctx.db, c.get('user'))));
 

@@ -51,7 +51,7 @@ export {
   type ModalResult,
 } from './ui';
 export { getStorageSync, getStorageText, getStorageRecord, getStorageList, setStorageSync, removeStorageSync } from './storage';
-export { uploadFile, downloadFile, openDocument, TransferError, type UploadOptions, type UploadResult } from './files';
+export { uploadFile, downloadFile, openDocument, TransferError, type UploadOptions, type UploadResult, type DownloadResult } from './files';
 export { keepFile, readFileBlob, releaseFile } from './fileStore';
 export { getSystemInfoSync, type SystemInfo } from './system';
 export { takeLaunchArguments } from './launch';

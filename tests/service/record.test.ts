@@ -3,6 +3,7 @@ import ExcelJS from 'exceljs';
 import { Hono } from 'hono';
 import { issueToken, type Env } from '../../service/auth';
 import { emptyDb } from '../../service/db';
+import { familyContext } from '../../service/family';
 import { DEMO, seed } from '../../service/seed';
 import { record } from '../../service/families/record';
 import { DEMO_BOOKS } from '../../service/families/recordSeed';
@@ -14,7 +15,7 @@ async function setup() {
   seed(db);
   record.seed?.(db);
   const app = new Hono<Env>();
-  record.routes(app, { db, log: () => {} });
+  record.routes(app, familyContext(db));
   const tokens: Record<string, string> = {};
   for (const [name, uuid] of [['resident', DEMO.resident], ['neighbour', DEMO.neighbour], ['staff', DEMO.staff]] as const) {
     tokens[name] = `JWT ${issueToken(db, db.users.get(uuid)!)}`;
