@@ -3,8 +3,9 @@
  * service (seeded with 1000 further notices), and measures in headless Chromium: the JavaScript and CSS (gzip)
  * of the entry page and whether every other page loads on demand; the first render with 4x CPU throttling
  * as a ratio to the minimal page; tap to rendered for a notice and for each tab switch; the heap over
- * open-and-back cycles of detail pages; and the notices list paged through 1000 rows. It prints a table
- * against the goals and fails nothing.
+ * open-and-back cycles of detail pages; the notices list paged through 1000 rows; and the service's other
+ * reads while 40 wrong sign-ins come at once (bench/signInLoad.ts). It prints a table against the goals and
+ * fails nothing.
  */
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { cpus } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import { serveBuild } from './server.ts';
+import { signInLoad } from './signInLoad.ts';
 import { seedBulkNotices } from '../service/families/contentSeed.ts';
 import { DEMO } from '../service/seed.ts';
 import { coldStart, heapOverCycles, longNoticeList, median, noticeDetailTap, tabSwitchTaps, type Heap, type HeapGrowth, type Load } from './measures.ts';
@@ -157,6 +159,7 @@ async function main(): Promise<void> {
       ownRequests: /\/api\/record\/userinfo\//,
     });
     const list = await longNoticeList(browser, base);
+    const load = await signInLoad();
     const best = { app: Math.min(...appRuns.map((r) => r.ms)), minimal: Math.min(...minRuns.map((r) => r.ms)) };
     const entry = a.js + a.css;
     const ratio = a.ms / m.ms;
@@ -181,6 +184,11 @@ async function main(): Promise<void> {
         '',
       ],
       ['  long tasks while paging', `${list.longTasks}, longest ${ms(list.longestTask)}`, ''],
+      [
+        `service: other reads while ${load.signIns} wrong sign-ins come at once`,
+        `${load.reads} reads, 99th percentile ${ms(load.p99)}, slowest ${ms(load.max)}; ${load.wrong} sign-ins refused as wrong`,
+        `<= 100 ms: ${met(load.p99 <= 100 && load.wrong === load.signIns)}`,
+      ],
     ]);
   } finally {
     await browser.close();
