@@ -1,40 +1,20 @@
 /**
  * The second HTTP client: the families that lie on the service root itself (delivery addresses, the points
- * payment). It resolves with the whole response; callers read its `data`. The HTTP library loads with the
- * first request.
+ * payment). It resolves with the whole response; callers read its `data`. Made by the same factory as the main
+ * client, it shows the same status texts and signs out on an expired sign-in. It sends `estateToken` when one is
+ * kept, else the signed-in user's token, and only to the service root.
  */
-import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
-import { appSettings } from '@/config/app';
+import type { AxiosResponse } from 'axios';
 import { getStorageText } from '@/platform';
 import { useStore } from '@/store';
-import { toast } from '@/utils/toast';
+import { createClient } from './client';
 
-async function create(): Promise<AxiosInstance> {
-  const { default: axios } = await import('axios');
-  const client = axios.create({ baseURL: useStore().BaseUrl, timeout: appSettings.networkTimeout.request });
-  client.interceptors.request.use((req) => {
-    const token = getStorageText('estateToken');
-    if (token) req.headers.set('Authorization', token);
-    return req;
-  });
-  client.interceptors.response.use(
-    (res: AxiosResponse) => res,
-    (error: AxiosError) => {
-      toast(error.message);
-      return Promise.reject(error);
-    },
-  );
-  return client;
-}
-
-let client: Promise<AxiosInstance> | null = null;
-function estate(): Promise<AxiosInstance> {
-  return (client ??= create().catch((e: unknown) => {
-    client = null;
-    toast(e instanceof Error ? e.message : String(e));
-    return Promise.reject(e);
-  }));
-}
+const estate = createClient({
+  baseURL: () => useStore().BaseUrl,
+  token: () => getStorageText('estateToken') || getStorageText('accessToken'),
+  sendEmptyToken: false,
+  deviceHeaders: false,
+});
 
 export const estateHttp = {
   async get<T = unknown>(path: string, options: { params?: Record<string, unknown> } = {}): Promise<AxiosResponse<T>> {
@@ -44,3 +24,8 @@ export const estateHttp = {
     return (await estate()).post<T>(path, body);
   },
 };
+
+/** Builds the client anew (tests change storage between cases). */
+export function resetEstateClient(): void {
+  estate.reset();
+}

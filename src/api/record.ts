@@ -10,9 +10,6 @@ import type { ApiAnswer } from './types';
 /** Flags travel as 0 and 1, and are read loosely: 1, "1" and true count alike. */
 export type Flag = 0 | 1 | '0' | '1' | boolean;
 
-export function isOn(value: unknown): boolean {
-  return value === 1 || value === '1' || value === true;
-}
 
 /** One column of a book. `required` is the number 1 for ready-made columns and the text "1" from the editor. */
 export interface RecordColumn {

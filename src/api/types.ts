@@ -33,6 +33,11 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
+/** Flags travel as 0 and 1, and are read loosely: 1, "1" and true count alike. */
+export function isOn(value: unknown): boolean {
+  return value === 1 || value === '1' || value === true;
+}
+
 /** Whether an answer is a success carrying a payload of the expected kind. */
 export function isOk<T>(answer: ApiAnswer<T> | null | undefined): answer is ApiAnswer<T> & { msg: T } {
   return !!answer && answer.status === 0;

@@ -4,9 +4,7 @@
  * `method` "put". The helper waits for every upload and says which failed, so that a page can report a
  * failure instead of success and, on a second save, send only the pictures that did not arrive.
  */
-import { getStorageText, uploadFile } from '@/platform';
-import { useStore } from '@/store';
-import { joinUrl } from '@/utils/url';
+import { isHttpFailure, http } from './http';
 import type { ApiAnswer } from './types';
 
 export type FormFields = Record<string, string | number>;
@@ -29,32 +27,20 @@ export interface PictureUploadResult {
   answers: (ApiAnswer | null)[];
 }
 
-function authorization(): string {
-  return useStore().accessToken || getStorageText('accessToken');
+function asAnswer(v: unknown): ApiAnswer | null {
+  return v && typeof v === 'object' && 'status' in v ? (v as ApiAnswer) : null;
 }
 
-function parseAnswer(text: string): ApiAnswer | null {
-  try {
-    const v: unknown = JSON.parse(text);
-    return v && typeof v === 'object' && 'status' in v ? (v as ApiAnswer) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** One multipart upload of one picture; resolves with the service's answer, or null when it failed. */
+/**
+ * One multipart upload of one picture through the main client (so that a 401 signs out like any request);
+ * resolves with the service's answer, or null when it failed.
+ */
 export async function uploadPicture(path: string, filePath: string, name: string, fields: FormFields): Promise<ApiAnswer | null> {
   try {
-    const res = await uploadFile({
-      url: joinUrl(useStore().BaseUrl, 'api', path),
-      filePath,
-      name,
-      header: { Authorization: authorization() },
-      formData: fields,
-    });
-    if (res.statusCode !== 200) return null;
-    return parseAnswer(res.data);
-  } catch {
+    return asAnswer(await http.upload<unknown>(path, { filePath, name, formData: fields }));
+  } catch (e) {
+    // The client has shown an HTTP failure; a picture that cannot be read is one that did not arrive.
+    if (!isHttpFailure(e)) console.error('upload: the picture could not be read');
     return null;
   }
 }

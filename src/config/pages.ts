@@ -4,7 +4,7 @@ import type { PageRow } from './pageTypes';
  * Every page of the app with its window options, in registration order.
  * The first row is the entry page; options left out take the runtime defaults.
  */
-export const pageTable: readonly PageRow[] = [
+export const pageTable = [
   { route: '/pages/index/index', tabPage: true, quitPage: true, titleBarOff: true, noBounce: true, background: '#FFFFFF' },
   { route: '/pages/user/currency/currencyRecord', title: '积分列表', noBounce: true, noScrollIndicator: true },
   { route: '/pages/index/search/search', title: '搜索' },
@@ -96,4 +96,13 @@ export const pageTable: readonly PageRow[] = [
   { route: '/pages/public/logintype', title: '登录', noBounce: true },
   { route: '/pages/public/password', title: '忘记密码', titleBarOff: true, animation: 'slide-in-bottom' },
   { route: '/pages/public/logoff', title: '注销用户' },
-];
+] as const satisfies readonly PageRow[];
+
+/** A route of the page table: "/pages/<area>/<page>". A route that is not in the table fails the type check. */
+export type PageRoute = (typeof pageTable)[number]['route'];
+
+/** A route relative to the current page's folder ("../giftcenter/giftcharge"), resolved by the runtime. */
+export type RelativeRoute = `./${string}` | `../${string}`;
+
+/** A route as the router takes it: a page of the table with an optional query, or a relative route. */
+export type RouteText = PageRoute | `${PageRoute}?${string}` | RelativeRoute;

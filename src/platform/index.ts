@@ -2,7 +2,7 @@
  * The app's runtime: what pages use of the phone. Pages import from here only.
  */
 export type { Query } from './routes';
-export { routeWith, parseUrl, normalizePath } from './routes';
+export { routeWith, parseUrl, normalizePath, buildQuery } from './routes';
 export type { NavigationKind, PageRecord } from './navigator';
 export {
   navigateTo,

@@ -5,6 +5,7 @@
  */
 import { markRaw, nextTick, reactive, type Component } from 'vue';
 import type { PageRow, TabRow } from '@/config/pageTypes';
+import type { RouteText } from '@/config/pages';
 import { parseUrl, type Query } from './routes';
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
@@ -269,7 +270,7 @@ function openPage(kind: NavigationKind, url: string, makeRoom: () => void, anima
 }
 
 /** Opens a new page over the current one. */
-export function navigateTo(url: string): Promise<boolean> {
+export function navigateTo(url: RouteText): Promise<boolean> {
   return openPage(
     'navigateTo',
     url,
@@ -279,7 +280,7 @@ export function navigateTo(url: string): Promise<boolean> {
 }
 
 /** Replaces the top page. Over a tab page the tab stays below, so back still leads home. */
-export function redirectTo(url: string): Promise<boolean> {
+export function redirectTo(url: RouteText): Promise<boolean> {
   return openPage(
     'redirectTo',
     url,
@@ -293,7 +294,7 @@ export function redirectTo(url: string): Promise<boolean> {
 }
 
 /** Closes every page, tabs included, and opens the given one with its query. */
-export function reLaunch(url: string): Promise<boolean> {
+export function reLaunch(url: RouteText): Promise<boolean> {
   return openPage(
     'reLaunch',
     url,
@@ -306,7 +307,7 @@ export function reLaunch(url: string): Promise<boolean> {
 }
 
 /** Brings a tab to the front and closes every other page. A query is not passed on. */
-export function switchTab(url: string): Promise<boolean> {
+export function switchTab(url: RouteText): Promise<boolean> {
   return serial(async () => {
     const { path } = parseAgainstTop(url);
     if (!isTabPath(path)) {

@@ -3,6 +3,8 @@
  * current route) all name the same page. A page receives its query keys decoded once.
  */
 
+import type { RouteText } from '@/config/pages';
+
 export type Query = Record<string, string>;
 
 export interface ParsedUrl {
@@ -64,8 +66,8 @@ export function buildQuery(query: Readonly<Record<string, unknown>>): string {
 }
 
 /** A route with its query keys: the one way pages build an address with arguments. */
-export function routeWith(path: string, query: Readonly<Record<string, unknown>> = {}): string {
+export function routeWith(path: RouteText, query: Readonly<Record<string, unknown>> = {}): RouteText {
   const q = buildQuery(query);
   if (q === '') return path;
-  return path + (path.includes('?') ? '&' : '?') + q;
+  return `${path}${path.includes('?') ? '&' : '?'}${q}` as RouteText;
 }

@@ -1,4 +1,5 @@
 /** Start of the runtime: the first page (the one the address names, else the entry page), history and app hooks. */
+import type { RouteText } from '@/config/pages';
 import { appSettings } from '@/config/app';
 import { runAppLaunch, runAppShow, watchAppVisibility } from './app';
 import { pageInAddress, startHistory } from './history';
@@ -17,7 +18,8 @@ function hideSplash(): void {
 export async function bootRuntime(): Promise<void> {
   captureLaunchArguments();
   const named = pageInAddress();
-  const start = named && canOpen(named.path) ? routeWith(named.path, named.query) : appSettings.entryPage;
+  // The address named a page of the table that is built (canOpen), so its path is a route of the table.
+  const start = named && canOpen(named.path) ? routeWith(named.path as RouteText, named.query) : appSettings.entryPage;
   startHistory();
   watchAppVisibility();
   runAppLaunch();

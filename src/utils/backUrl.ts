@@ -5,6 +5,7 @@
  */
 import { canOpen, getStorageText, onBackPress, setStorageSync } from '@/platform';
 import { router } from './router';
+import { appRoute } from './serviceRoute';
 
 export const BACK_URL_KEY = 'backUrl';
 
@@ -13,8 +14,9 @@ export function followBackUrl(): boolean {
   const url = getStorageText(BACK_URL_KEY);
   if (!url) return false;
   setStorageSync(BACK_URL_KEY, null);
-  if (!canOpen(url)) return false;
-  router.redirectTo({ route: url });
+  const route = appRoute(url);
+  if (!route || !canOpen(route)) return false;
+  router.redirectTo({ route });
   return true;
 }
 

@@ -3,20 +3,20 @@
  * taken, encoded into the route; anything else opens nothing.
  */
 import { EntityType } from '@/config/constData';
+import type { PageRoute, RouteText } from '@/config/pages';
 import { routeWith } from '@/platform';
+import { isId } from './ids';
 
 export const DEEP_LINK_SCHEME = 'tarnwick://';
-/** An id as the service makes them: at most 64 letters, digits, "_" and "-". */
-const ID = /^[A-Za-z0-9_-]{1,64}$/;
 
-const DETAIL_ROUTES: Readonly<Record<number, string>> = {
+const DETAIL_ROUTES: Readonly<Record<number, PageRoute>> = {
   [EntityType.PRODUCT]: '/pages/notice/detail',
   [EntityType.AID]: '/pages/aid/detail',
   [EntityType.RECORD]: '/pages/record/detail',
 };
 
 export type DeepLinkTarget =
-  | { kind: 'detail'; route: string }
+  | { kind: 'detail'; route: RouteText }
   | { kind: 'home' };
 
 /** The pairs of a deep link, or null when the text is not one (a part without "=", a broken escape). */
@@ -46,6 +46,6 @@ export function deepLinkTarget(text: string): DeepLinkTarget | null {
   const route = DETAIL_ROUTES[Number(type)];
   if (!route) return { kind: 'home' };
   const uuid = pairs.entity_uuid ?? '';
-  if (!ID.test(uuid)) return null;
+  if (!isId(uuid)) return null;
   return { kind: 'detail', route: routeWith(route, { uuid }) };
 }

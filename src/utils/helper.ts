@@ -1,5 +1,6 @@
 /** Small shared functions that pages reach as $mHelper. */
 import {
+  buildQuery,
   getAdvertisingId,
   getCurrentPages,
   getDeviceIdentifiers,
@@ -31,15 +32,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** "key=value&…" of a record's keys in order, each key and value encoded; "" for anything but a record. */
+/**
+ * "key=value&…" of a record's keys in order, each key and value encoded (the runtime's one query encoder);
+ * an absent value is sent as ""; "" for anything but a record.
+ */
 export function objParseParam(value: unknown): string {
   if (!isRecord(value)) return '';
-  return Object.entries(value)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
-    .join('&');
+  return buildQuery(Object.fromEntries(Object.entries(value).map(([k, v]) => [k, v ?? ''])));
 }
 
 /** The path (or "/"), followed by the query's pairs when there are any; joined with "&" to a query already there. */
+export function objParseUrlAndParam<R extends string>(path: R, query?: unknown): R;
 export function objParseUrlAndParam(path: string, query?: unknown): string {
   const base = path || '/';
   const params = objParseParam(query);

@@ -2,7 +2,8 @@
  * What the content pages share: the look of a post's kind, the list of posts with its "load more" state,
  * the community a list shows, one post loaded for reading, and what a post's share menu shares.
  */
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
+import { isOn } from '@/api/types';
 import { getNoticesApi, PostKind, type BoardPost, type PostListQuery } from '@/api/content';
 import { EntityType } from '@/config/constData';
 import { setStorageSync, usePage } from '@/platform';
@@ -11,11 +12,8 @@ import { COMMUNITY_UUID_KEY, getCurrentCommunity } from './community';
 import { usePagedList } from './pagedList';
 import type { ShareContent } from './shareLink';
 import { toast } from './toast';
+import { isId } from './ids';
 
-/** Flags travel as 0 and 1 and compare loosely: 1, "1" and true count alike. */
-export function isOn(value: unknown): boolean {
-  return value === 1 || value === '1' || value === true;
-}
 
 /** The kind's icon: the notice icon for notices, the announcement icon for every other kind. */
 export function kindIcon(kind: unknown): string {
@@ -32,7 +30,6 @@ export function refusalToast(text: string): void {
   toast(text, 3000, false, 'error');
 }
 
-const ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /**
  * The community a list shows: the one its query brings, which becomes the stored current community (its
@@ -40,7 +37,7 @@ const ID = /^[A-Za-z0-9_-]{1,64}$/;
  */
 export function listCommunity(query: Readonly<Record<string, string>>): string {
   const fromQuery = query.communityuuid;
-  if (fromQuery && ID.test(fromQuery) && fromQuery !== 'undefined') {
+  if (fromQuery && isId(fromQuery) && fromQuery !== 'undefined') {
     setStorageSync(COMMUNITY_UUID_KEY, fromQuery);
     return fromQuery;
   }
@@ -54,10 +51,7 @@ export interface PostListOptions {
   keyword: () => string;
 }
 
-/**
- * A public list of posts, page by page: `more` while the last page came back full (the link "点击加载更多..."),
- * `nomore` once a short page came; both clear while a load is under way.
- */
+/** A public list of posts, page by page; the list foot shows its state. */
 export function usePostList(options: PostListOptions) {
   const list = usePagedList<BoardPost>({
     pagenum: options.pagenum,
@@ -73,9 +67,7 @@ export function usePostList(options: PostListOptions) {
     },
     onRefusal: refusalToast,
   });
-  const more = computed(() => !list.loading && list.page > 0 && !list.finished);
-  const nomore = computed(() => !list.loading && list.page > 0 && list.finished);
-  return reactive({ list, more, nomore });
+  return reactive({ list });
 }
 
 /** The fields of a post that a detail page shows, at their values before the post is loaded. */

@@ -2,8 +2,9 @@
  * Push messages: a tapped one opens the page its payload names, through the router, when that page is in
  * the page table; one that arrives while the app runs becomes a local notification.
  */
-import { createLocalNotification, findPageRow, type PushMessage } from '@/platform';
+import { createLocalNotification, type PushMessage } from '@/platform';
 import { router } from './router';
+import { appRoute } from './serviceRoute';
 
 export function handlePushMessage(message: PushMessage): void {
   const pageurl = message.data?.payload?.pageurl;
@@ -15,9 +16,10 @@ export function handlePushMessage(message: PushMessage): void {
     return;
   }
   if (!route) return;
-  if (!findPageRow(route)) {
+  const known = appRoute(route);
+  if (!known) {
     console.error('push message names no page of the app', route);
     return;
   }
-  router.push({ route });
+  router.push({ route: known });
 }

@@ -4,7 +4,8 @@
  */
 import dayjs from 'dayjs';
 import { getStorageList, getStorageRecord, setStorageSync } from '@/platform';
-import { isOn, type FastItem, type RecordColumn, type UsedWord } from '@/api/record';
+import { type FastItem, type RecordColumn, type UsedWord } from '@/api/record';
+import { isOn } from '@/api/types';
 
 export const USED_WORDS_KEY = 'usedwords';
 /** The recent-word table grows to this many words; at this size a new word replaces the weakest. */

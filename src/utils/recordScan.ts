@@ -2,12 +2,13 @@
  * Scanned codes of register books. A book's QR code holds an address of the service ending in
  * "records/<uuid>"; a code opens a book only when it is such an address of the service's own host.
  */
+import type { RouteText } from '@/config/pages';
 import { settings } from '@/config/settings';
 import { routeWith, scanCode, ScanError, showModal } from '@/platform';
 import { router } from './router';
 import { toast } from './toast';
+import { isId } from './ids';
 
-const ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 function serviceHost(): string {
   try {
@@ -32,11 +33,11 @@ export function bookUuidFromScan(text: string): string | null {
   if (!url.host || url.host !== serviceHost()) return null;
   const parts = url.pathname.split('/').filter((p) => p !== '');
   const last = parts.at(-1) ?? '';
-  return parts.at(-2) === 'records' && ID.test(last) ? last : null;
+  return parts.at(-2) === 'records' && isId(last) ? last : null;
 }
 
 /** The book page's route for a scanned text (opening the fill-up form at once), or null. */
-export function scannedBookRoute(text: string): string | null {
+export function scannedBookRoute(text: string): RouteText | null {
   const uuid = bookUuidFromScan(text);
   return uuid ? routeWith('/pages/record/detail', { way: 'scan', uuid }) : null;
 }

@@ -2,18 +2,18 @@
  * The app's router over the runtime's navigation. A route whose path is one of the five tab routes
  * relaunches the app on that tab; any other route opens a new page.
  */
+import type { RouteText } from '@/config/pages';
+import { TAB_ROUTES } from '@/config/tabs';
 import { navigateBack, parseUrl, type NavigationKind } from '@/platform';
 
 /** The router's argument: a route with its query keys inside the text, and (for a return page) a query record. */
 export interface RouteOptions {
-  route: string;
+  route: RouteText;
   query?: Readonly<Record<string, unknown>> | null;
 }
 
 export type NavigationCallback = (kind: NavigationKind, options: RouteOptions) => void;
 
-/** The five tab routes, in the order tested. */
-export const TAB_ROUTES = ['/pages/index/index', '/pages/record/record', '/pages/user/user', '/pages/cart/cart', '/pages/notice/index'] as const;
 
 /** A route names a tab when its path (the part before "?") is a tab route; its query does not count. */
 export function isTabRoute(route: string): boolean {

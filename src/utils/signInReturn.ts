@@ -2,13 +2,14 @@
  * Where the app goes after a successful sign-in: back to the page that asked for it (stored by backToLogin
  * under "backToPage"), or the mine tab when none asked. Every page that completes a sign-in leaves by this.
  */
+import type { PageRoute, RouteText } from '@/config/pages';
 import { canOpen, findPageRow, getStorageSync, parseUrl, removeStorageSync } from '@/platform';
 import { RETURN_PAGE_KEY, type ReturnPage } from './helper';
 import { router } from './router';
 
 /** WeChat's own data of a user without a bound account, kept while that user goes on to sign in. */
 export const WECHAT_USER_KEY = 'wechatUserInfo';
-export const MINE_TAB = '/pages/user/user';
+export const MINE_TAB: PageRoute = '/pages/user/user';
 
 /** Tabs that are opened afresh (relaunch) on return: mine, bills, home. Any other page replaces the sign-in page. */
 const RELAUNCH_ROUTES: readonly string[] = ['/pages/user/user', '/pages/cart/cart', '/pages/index/index'];
@@ -17,7 +18,7 @@ const SIGN_IN_ROUTES: readonly string[] = ['/pages/public/logintype', '/pages/pu
 
 export interface SignInReturn {
   kind: 'reLaunch' | 'redirectTo';
-  page: ReturnPage;
+  page: ReturnPage & { route: RouteText };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -34,7 +35,7 @@ function queryText(value: unknown): string | null {
  * The return page in a stored value (the JSON text that backToLogin writes, or the record itself), or null when
  * it is absent, does not parse, or names no page of the app that can open.
  */
-export function parseReturnPage(stored: unknown): ReturnPage | null {
+export function parseReturnPage(stored: unknown): (ReturnPage & { route: RouteText }) | null {
   let value = stored;
   if (typeof value === 'string') {
     try {
@@ -54,7 +55,8 @@ export function parseReturnPage(stored: unknown): ReturnPage | null {
       if (t !== null) query[key] = t;
     }
   }
-  return { route: path, query };
+  // findPageRow knows the path: it is a route of the page table.
+  return { route: path as RouteText, query };
 }
 
 /** How to go back to a stored value's page; null: go to the mine tab. */

@@ -4,6 +4,7 @@ import { http as mock, HttpResponse, delay } from 'msw';
 import { setActivePinia } from 'pinia';
 import { http, isHttpFailure, headerValue, resetHttpClient, unlessShown } from '@/api/http';
 import { uploadPictures } from '@/api/upload';
+import { estateHttp, resetEstateClient } from '@/api/estateHttp';
 import { config } from '@/config';
 import { getStorageSync, keepFile } from '@/platform';
 import { useStore, pinia } from '@/store';
@@ -21,6 +22,7 @@ beforeEach(() => {
   setActivePinia(pinia);
   useStore().commit('logout');
   resetHttpClient();
+  resetEstateClient();
 });
 afterEach(() => server.resetHandlers());
 
@@ -103,9 +105,10 @@ describe('main HTTP client', () => {
     expect(toastText()).toBe('请求错误');
   });
 
-  it('another success status shows the body message and rejects with it', async () => {
+  it('another success status shows the body message and rejects as a shown failure', async () => {
     answer(201, { message: '已创建' });
-    expect(await failure(http.post('/t/'))).toBe('已创建');
+    const e = await failure(http.post('/t/'));
+    expect(isHttpFailure(e) && [e.status, e.shown]).toEqual([201, true]);
     expect(toastText()).toBe('已创建');
   });
 
@@ -140,5 +143,47 @@ describe('picture uploads', () => {
     const again = await uploadPictures({ path: '/comment/comment/', files, fields: { uuid: 'c1' }, only: result.failed });
     expect(parts.slice(3).map((p) => p.name)).toEqual(['image1']);
     expect(again.failed).toEqual([1]);
+  });
+
+  it('an upload answered 401 signs out with "登录信息已过期" and counts as not arrived', async () => {
+    useStore().commit('login', { token: 'abc' });
+    server.use(mock.post(useStore().BaseUrl + 'api/comment/comment/', () => HttpResponse.json({}, { status: 401 })));
+    const files = [keepFile(new Blob(['a'], { type: 'image/png' }))];
+    const result = await uploadPictures({ path: '/comment/comment/', files, fields: { uuid: 'c1' } });
+    expect(result.failed).toEqual([0]);
+    expect(useStore().hasLogin).toBe(false);
+    expect(toastText()).toBe('登录信息已过期');
+  });
+});
+
+describe('second HTTP client', () => {
+  const root = (path: string) => useStore().BaseUrl + path.replace(/^\//, '');
+
+  it('sends the user\'s token to the service root when no estate token is kept, and none while signed out', async () => {
+    const auth: (string | null)[] = [];
+    server.use(mock.get(root('/address/address/'), ({ request }) => (auth.push(request.headers.get('authorization')), HttpResponse.json({ status: 0 }))));
+    await estateHttp.get('/address/address/');
+    useStore().commit('login', { token: 'abc' });
+    const res = await estateHttp.get<{ status: number }>('/address/address/', { params: { address: 1 } });
+    expect(res.data.status).toBe(0);
+    expect(auth).toEqual([null, 'JWT abc']);
+  });
+
+  it('sends no token to another host', async () => {
+    useStore().commit('login', { token: 'abc' });
+    let auth: string | null = 'unset';
+    server.use(mock.get('https://elsewhere.example/x', ({ request }) => ((auth = request.headers.get('authorization')), HttpResponse.json({}))));
+    await estateHttp.get('https://elsewhere.example/x');
+    expect(auth).toBeNull();
+  });
+
+  it.each([
+    [500, '服务器打瞌睡了'],
+    [429, '请求过多，先休息一下吧'],
+  ])('HTTP %i shows the same Chinese text as the main client', async (status, text) => {
+    server.use(mock.post(root('/pay/pay_v2/'), () => HttpResponse.json({}, { status })));
+    const e = await failure(estateHttp.post('/pay/pay_v2/', {}));
+    expect(isHttpFailure(e) && e.status).toBe(status);
+    expect(toastText()).toBe(text);
   });
 });

@@ -1,6 +1,9 @@
 import { describe, it, expect } from 'vitest';
-import { pageTable } from '../../src/config/pages';
+import { pageTable as table } from '../../src/config/pages';
 import type { PageRow } from '../../src/config/pageTypes';
+
+/** The rows as the runtime reads them: every option optional. */
+const pageTable: readonly PageRow[] = table;
 import { tabTable } from '../../src/config/tabs';
 import { appSettings } from '../../src/config/app';
 

@@ -12,6 +12,7 @@ import { navigationCallback } from '@/utils/navigation';
 import { router } from '@/utils/router';
 import { flushPromises, mountRuntime } from '../platform/harness';
 import { toastText } from '../support/dom';
+import type { RouteText } from '@/config/pages';
 
 const api = (path: string) => config.baseUrl + path;
 const server = setupServer();
@@ -96,7 +97,7 @@ async function settle(): Promise<void> {
   }
 }
 
-async function openHome(route = '/pages/index/index'): Promise<void> {
+async function openHome(route: RouteText = '/pages/index/index'): Promise<void> {
   mountRuntime({ '/pages/index/index': Home });
   await reLaunch(route);
   await settle();

@@ -11,6 +11,7 @@ import { pinia, useStore } from '@/store';
 import { navigationCallback } from '@/utils/navigation';
 import { router } from '@/utils/router';
 import { flushPromises, mountRuntime } from '../platform/harness';
+import type { RouteText } from '@/config/pages';
 
 const api = (path: string) => config.baseUrl + path;
 const server = setupServer();
@@ -69,7 +70,7 @@ async function settle(): Promise<void> {
   }
 }
 
-async function openMine(route = '/pages/user/user'): Promise<HTMLElement> {
+async function openMine(route: RouteText = '/pages/user/user'): Promise<HTMLElement> {
   mountRuntime({ '/pages/user/user': Mine });
   await reLaunch(route);
   await settle();

@@ -7,6 +7,7 @@ import { getStorageText, reLaunch, setStorageSync } from '@/platform';
 import { resetHttpClient } from '@/api/http';
 import { mountRuntime } from '../platform/harness';
 import { toastText } from '../support/dom';
+import type { RouteText } from '@/config/pages';
 
 type Answer = { status: number; msg: unknown };
 const asked: URLSearchParams[] = [];
@@ -32,7 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => server.resetHandlers());
 
-async function open(route = '/pages/notice/index'): Promise<HTMLElement> {
+async function open(route: RouteText = '/pages/notice/index'): Promise<HTMLElement> {
   mountRuntime({ '/pages/notice/index': NoticeTab });
   await reLaunch(route);
   await flushPromises();
@@ -64,10 +65,10 @@ describe('notices tab', () => {
     expect(text(root)).not.toContain('点击加载更多...');
   });
 
-  it('shows the empty text together with the divider for a community without notices', async () => {
+  it('shows one empty state for a community without notices: the empty text, no end line', async () => {
     const root = await open();
     expect(text(root)).toContain('本小区没有任何通知公告信息');
-    expect(text(root)).toContain('没有更多了');
+    expect(text(root)).not.toContain('没有更多了');
   });
 
   it('searches from page 1 and replaces the rows, also after two pages', async () => {

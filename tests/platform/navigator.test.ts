@@ -13,6 +13,7 @@ import {
 } from '@/platform';
 import { backKey, navState, pullDown, topPage } from '@/platform/navigator';
 import { log, loggingPage, mountRuntime } from './harness';
+import type { RouteText } from '@/config/pages';
 
 const routes = () => getCurrentPages().map((p) => p.route);
 
@@ -81,7 +82,8 @@ describe('page stack', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     mountRuntime();
     await reLaunch('/pages/index/index');
-    expect(await navigateTo('/pages/nowhere/page')).toBe(false);
+    // A route from outside may name no page: the runtime refuses it (the type check cannot see it).
+    expect(await navigateTo('/pages/nowhere/page' as RouteText)).toBe(false);
     expect(await navigateTo('/pages/user/settings')).toBe(false);
     expect(routes()).toEqual(['pages/index/index']);
     expect(error).toHaveBeenCalledTimes(2);
@@ -90,8 +92,8 @@ describe('page stack', () => {
 
   it('names one page with or without its leading "/", and resolves relative routes', async () => {
     mountRuntime();
-    await reLaunch('pages/index/index');
-    await navigateTo('pages/repair/publish');
+    await reLaunch('pages/index/index' as RouteText);
+    await navigateTo('pages/repair/publish' as RouteText);
     await redirectTo('../repair/list');
     expect(routes()).toEqual(['pages/index/index', 'pages/repair/list']);
   });

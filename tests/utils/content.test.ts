@@ -4,7 +4,8 @@ import { matchPhoneNumber } from '@/utils/helper';
 import { htmlText } from '@/utils/sanitize';
 import { maskPhone, displayName } from '@/utils/displayName';
 import { formOfPost, fullWidthPictures, noticeBody, uploadedPath } from '@/utils/noticeForm';
-import { isOn, kindLabel } from '@/utils/posts';
+import { kindLabel } from '@/utils/posts';
+import { isOn } from '@/api/types';
 import type { BoardPost } from '@/api/content';
 
 describe('phone numbers of a post', () => {

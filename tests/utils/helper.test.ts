@@ -25,6 +25,7 @@ import { router } from '@/utils/router';
 import { toast } from '@/utils/toast';
 import { dialogText, toastText } from '../support/dom';
 import { flushPromises, mountRuntime } from '../platform/harness';
+import type { RouteText } from '@/config/pages';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -195,7 +196,7 @@ describe('pages of the stack', () => {
     const url = getCurrentPageUrl();
     expect(url).toBe(`/pages/notice/detail?uuid=n1&data=${encodeURIComponent(data)}`);
     // The address opens the same page with the same query again.
-    await navigateTo(url);
+    await navigateTo(url as RouteText);
     expect(getCurrentPages().at(-1)?.query).toEqual({ uuid: 'n1', data });
   });
 

@@ -72,4 +72,85 @@ describe('paged list', () => {
     expect(list.rows.map((r) => r.id)).toEqual([100, 101, 102]);
     expect(list.loading).toBe(false);
   });
+
+  describe('rows taken out in place', () => {
+    /** A service of 35 rows that pages by offset and forgets deleted rows, as the real one does. */
+    function service() {
+      let all = rows(0, 35);
+      const asked: number[] = [];
+      const fetch = async (page: number, pagenum: number) => {
+        asked.push(page);
+        return ok(all.slice((page - 1) * pagenum, page * pagenum));
+      };
+      return { fetch, asked, drop: (ids: number[]) => (all = all.filter((r) => !ids.includes(r.id))) };
+    }
+
+    it.each([
+      ['one row of the first page', [3]],
+      ['several rows of two pages', [0, 4, 11, 19]],
+      ['the last row of a page', [9]],
+      ['a whole page', [10, 11, 12, 13, 14, 15, 16, 17, 18, 19]],
+    ])('after deleting %s, the next pages skip no row and repeat none', async (_, ids) => {
+      const s = service();
+      const list = usePagedList<Row>({ pagenum: 10, fetch: s.fetch });
+      await list.reload();
+      await list.loadMore();
+      s.drop(ids);
+      list.remove((r) => ids.includes(r.id));
+      while (!list.finished) await list.loadMore();
+      expect(list.rows.map((r) => r.id)).toEqual(rows(0, 35).map((r) => r.id).filter((id) => !ids.includes(id)));
+    });
+
+    it('with a key, rows already held are not added twice', async () => {
+      const pages = [rows(0, 10), rows(8, 10)];
+      const list = usePagedList<Row>({ pagenum: 10, key: (r) => r.id, fetch: async () => ok(pages.shift() ?? []) });
+      await list.reload();
+      await list.loadMore();
+      expect(list.rows.map((r) => r.id)).toEqual([...Array(18).keys()]);
+    });
+  });
+
+  it.each<[string, Partial<Parameters<typeof usePagedList<Row>>[0]>, unknown]>([
+    ['msg.orders', {}, { status: 0, msg: { orders: rows(0, 5) } }],
+    ['data', { from: 'data' }, { status: 0, msg: '', data: rows(0, 5) }],
+    ['data.list', { from: 'data' }, { status: 0, msg: '', data: { list: rows(0, 5) } }],
+  ])('reads a list in %s', async (_, extra, answer) => {
+    const list = usePagedList<Row>({ pagenum: 5, fetch: async () => answer as PageAnswer<Row>, ...extra });
+    await list.reload();
+    expect([list.rows.length, list.finished]).toEqual([5, false]);
+  });
+
+  it.each([
+    ['short', 11, false],
+    ['exact', 11, true],
+    ['exact', 10, false],
+    ['exact', 9, true],
+  ] as const)('page rule %s: a page of %i rows of 10 is the last: %s', async (rule, n, last) => {
+    const list = usePagedList<Row>({ pagenum: 10, rule, fetch: async () => ok(rows(0, n)) });
+    await list.reload();
+    expect(list.finished).toBe(last);
+  });
+
+  it('tells the list foot one state at a time: failed first load, retry, more, empty', async () => {
+    const answers: (PageAnswer<Row> | Error)[] = [new Error('500'), ok(rows(0, 10)), ok([])];
+    const list = usePagedList<Row>({
+      pagenum: 10,
+      fetch: async () => {
+        const a = answers.shift()!;
+        if (a instanceof Error) throw a;
+        return a;
+      },
+    });
+    expect(list.status).toBe('idle');
+    const first = list.reload();
+    expect(list.status).toBe('loading');
+    await first;
+    expect(list.status).toBe('failed');
+    await list.retry();
+    expect(list.status).toBe('more');
+    await list.loadMore();
+    expect(list.status).toBe('nomore');
+    list.remove(() => true);
+    expect(list.status).toBe('empty');
+  });
 });

@@ -4,16 +4,17 @@ import { objParseUrlAndParam } from '@/utils/helper';
 import { navigationCallback } from '@/utils/navigation';
 import { Router, isTabRoute } from '@/utils/router';
 import { mountRuntime } from '../platform/harness';
+import type { RouteText } from '@/config/pages';
 
 describe('router', () => {
-  it.each([
+  it.each<[RouteText, string]>([
     ['/pages/notice/index', 'reLaunch'],
     ['/pages/notice/detail?uuid=1', 'navigateTo'],
     ['/pages/index/search/search', 'navigateTo'],
     ['/pages/user/settings', 'navigateTo'],
     ['/pages/user/user', 'reLaunch'],
     ['/pages/index/index?communityuuid=x', 'reLaunch'],
-    ['pages/cart/cart', 'reLaunch'],
+    ['pages/cart/cart' as RouteText, 'reLaunch'],
     // A route that merely contains a tab route opens a new page.
     ['/pages/user/user-agreement/user-agreement', 'navigateTo'],
     ['/pages/notice/detail?back=/pages/index/index', 'navigateTo'],
@@ -32,9 +33,9 @@ describe('router', () => {
     const fn = vi.fn();
     r.beforeEach(fn);
     r.beforeEach(42);
-    r.redirectTo({ route: '/a' });
-    r.reLaunch({ route: '/b' });
-    r.switchTab({ route: '/c' });
+    r.redirectTo({ route: '/pages/user/cars' });
+    r.reLaunch({ route: '/pages/user/crt' });
+    r.switchTab({ route: '/pages/user/user' });
     expect(fn.mock.calls.map((c) => c[0])).toEqual(['redirectTo', 'reLaunch', 'switchTab']);
   });
 

@@ -1,14 +1,15 @@
 /** The home tab's ten tiles, in order: text, icon name (a ".png" under the remote image root), route. */
+import type { RouteText } from '@/config/pages';
 
 export interface Tile {
   name: string;
   src: string;
-  url: string;
+  url: RouteText;
   /** The count on the tile's badge; 0 shows none. */
   value: number;
 }
 
-const tile = (name: string, src: string, url: string): Tile => ({ name, src, url, value: 0 });
+const tile = (name: string, src: string, url: RouteText): Tile => ({ name, src, url, value: 0 });
 
 export function homeTiles(): Tile[] {
   return [

@@ -1,4 +1,5 @@
 /** The mine tab's staff workbench and menu, and how the user's counters fill the workbench's badges. */
+import type { RouteText } from '@/config/pages';
 import type { StatCounters } from '@/api/stat';
 import { shownCount } from '@/utils/statCounters';
 
@@ -6,7 +7,7 @@ export interface WorkbenchEntry {
   name: string;
   /** Icon file under the remote image root. */
   src: string;
-  url: string;
+  url: RouteText;
   /** The count on the entry's badge; 0 shows none. */
   value: number;
 }
@@ -14,7 +15,7 @@ export interface WorkbenchEntry {
 export interface MenuRow {
   name: string;
   icon: string;
-  url: string;
+  url: RouteText;
   /** Signed out, the row sends the user to sign in instead. */
   needLogin: boolean;
 }
@@ -39,7 +40,7 @@ export function withCounters(entries: readonly WorkbenchEntry[], counters: Parti
   });
 }
 
-const row = (name: string, icon: string, url: string, needLogin = true): MenuRow => ({ name, icon, url, needLogin });
+const row = (name: string, icon: string, url: RouteText, needLogin = true): MenuRow => ({ name, icon, url, needLogin });
 
 export const MENU_ROWS: readonly MenuRow[] = [
   row('消息中心', 'xiaoxibk.png', '/pages/user/notice/notice'),

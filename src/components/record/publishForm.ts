@@ -2,7 +2,8 @@
  * The publishing form's state and the body it sends. Every switch shows exactly one field, so what the
  * form shows is what it sends; a new book starts with what its switches show.
  */
-import { isOn, type BookBody, type BookStatus, type RecordColumn, type RegisterBook } from '@/api/record';
+import { type BookBody, type BookStatus, type RecordColumn, type RegisterBook } from '@/api/record';
+import { isOn } from '@/api/types';
 import { firstColumn } from './bookTexts';
 
 export interface PublishForm {

@@ -14,6 +14,7 @@ import PasswordPage from '@/pages/public/password.vue';
 import { mountRuntime } from '../../platform/harness';
 import { toastText } from '../../support/dom';
 import { control, fill, tap, valueOf } from '../../support/form';
+import type { RouteText } from '@/config/pages';
 
 const server = setupServer();
 const sent: { path: string; body: Record<string, unknown> }[] = [];
@@ -35,7 +36,7 @@ function answer(body: unknown, wait = 0) {
   );
 }
 
-async function open(route: string): Promise<void> {
+async function open(route: RouteText): Promise<void> {
   mountRuntime(pages);
   await reLaunch('/pages/index/index');
   await navigateTo(route);
@@ -155,12 +156,12 @@ describe('registration and password', () => {
     expect(valueOf(PHONE)).toBe('13912345678');
   });
 
-  it.each([
+  it.each<[string, string, string, string]>([
     ['?type=1&phone=13800000001', 'UPDATE', '修改密码', '不想修改了密码？'],
     ['', 'GET BACK', '找回密码', '又想起密码了?'],
     ['?type=2', 'GET BACK', '找回密码', '又想起密码了?'],
   ])('opened with "%s" shows %s', async (query, en, title, line) => {
-    await open('/pages/public/password' + query);
+    await open(`/pages/public/password${query}` as RouteText);
     const page = document.querySelector('[data-route="pages/public/password"]');
     expect(page?.querySelector('.account__en')?.textContent).toBe(en);
     expect(page?.querySelector('.account__title')?.textContent).toBe(title);

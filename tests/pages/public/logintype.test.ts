@@ -14,13 +14,14 @@ import AgreementsPage from '@/pages/user/potocol.vue';
 import { mountRuntime } from '../../platform/harness';
 import { dialogText, toastText } from '../../support/dom';
 import { answerDialog, control, tap } from '../../support/form';
+import type { RouteText } from '@/config/pages';
 
 const server = setupServer();
 const routes = () => getCurrentPages().map((p) => '/' + p.route);
 const consentBox = () => control('我已阅读并同意');
 const popupShown = () => document.querySelector('.kw-protocol') !== null;
 
-async function open(route = '/pages/public/logintype'): Promise<void> {
+async function open(route: RouteText = '/pages/public/logintype'): Promise<void> {
   mountRuntime({ '/pages/public/logintype': EntryPage, '/pages/user/potocol': AgreementsPage });
   await reLaunch('/pages/index/index');
   await navigateTo(route);

@@ -14,6 +14,7 @@ import { navigationCallback } from '@/utils/navigation';
 import { router } from '@/utils/router';
 import { flushPromises, mountRuntime } from '../../platform/harness';
 import { dialogText, toastText } from '../../support/dom';
+import type { RouteText } from '@/config/pages';
 
 const api = (path: string) => config.baseUrl + path;
 const server = setupServer();
@@ -40,7 +41,7 @@ async function settle(): Promise<void> {
   }
 }
 
-async function open(route: string): Promise<void> {
+async function open(route: RouteText): Promise<void> {
   mountRuntime({ '/pages/user/notice/notice': Notice, '/pages/user/notice/managelist': Managelist });
   await reLaunch('/pages/index/index');
   await navigateTo(route);
