@@ -1,5 +1,6 @@
 /** The shapes of the service's answers: { status, msg } with status 0 for success. */
 import type { Context } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 
 export interface Answer {
   status: number;
@@ -17,6 +18,14 @@ export const refuse = (c: Context, msg: string, status = 1) => c.json({ status, 
  * answers it as `refuse(c, message)`, so that a family need not check the helper's outcome itself.
  */
 export class Refusal extends Error {}
+
+/** The service's answer to an error a handler throws: a `Refusal` as a refusal, anything else a 500. */
+export function answerError(e: Error, c: Context): Response {
+  if (e instanceof Refusal) return refuse(c, e.message);
+  if (e instanceof HTTPException) return e.getResponse();
+  console.error('[service]', e);
+  return c.json({ status: 1, msg: '服务器错误' }, 500);
+}
 
 /** How a list pages: rows on a page when the request names none, and the most it may ask. */
 export interface PageRule {

@@ -6,10 +6,9 @@
  * request body, refusals thrown by the shared helpers (`Refusal`) answered as refusals, and test switches
  * that answer only a service started for the tests.
  */
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
-import { HTTPException } from 'hono/http-exception';
 import type { Env } from './auth.ts';
 import { emptyDb, type Db } from './db.ts';
 import { seed } from './seed.ts';
@@ -18,7 +17,7 @@ import { mountTestSwitches } from './switches.ts';
 import { mountFiles, UPLOAD_LIMIT_BYTES } from './files.ts';
 import { families } from './families/index.ts';
 import { DEFAULT_PUBLIC_ROOT, type ServiceContext } from './family.ts';
-import { refuse, Refusal } from './answers.ts';
+import { answerError } from './answers.ts';
 
 export interface Service {
   app: Hono<Env>;
@@ -74,13 +73,6 @@ function bodyLimits(): MiddlewareHandler {
   const upload = bodyLimit({ maxSize: BODY_LIMITS.upload, onError: (c) => c.json({ status: 1, msg: '上传的文件不能超过10M' }, 413) });
   const other = bodyLimit({ maxSize: BODY_LIMITS.other, onError: (c) => c.json({ status: 1, msg: '提交的内容过大' }, 413) });
   return (c, next) => ((c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/') ? upload(c, next) : other(c, next));
-}
-
-function answerError(e: Error, c: Context): Response {
-  if (e instanceof Refusal) return refuse(c, e.message);
-  if (e instanceof HTTPException) return e.getResponse();
-  console.error('[service]', e);
-  return c.json({ status: 1, msg: '服务器错误' }, 500);
 }
 
 export function createService(options: ServiceOptions = {}): Service {

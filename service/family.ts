@@ -3,9 +3,10 @@
  * store, and what it erases of a deleted account. A family adds its tables to `Db` by declaration merging
  * in its own module.
  */
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import type { Db, User } from './db.ts';
 import type { Env } from './auth.ts';
+import { answerError } from './answers.ts';
 
 export interface ServiceContext {
   db: Db;
@@ -32,6 +33,13 @@ export interface Family {
 
 /** Where the development service answers unless told otherwise (`npm run service`). */
 export const DEFAULT_PUBLIC_ROOT = 'http://127.0.0.1:8787/';
+
+/** An app for families mounted outside the service (their unit tests), answering errors as the service does. */
+export function familyApp(): Hono<Env> {
+  const app = new Hono<Env>();
+  app.onError(answerError);
+  return app;
+}
 
 /** A context for families mounted outside the service (their unit tests); `erase` runs the given families'. */
 export function familyContext(db: Db, families: readonly Family[] = []): ServiceContext {

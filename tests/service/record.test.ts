@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
-import { Hono } from 'hono';
-import { issueToken, type Env } from '../../service/auth';
+import { issueToken } from '../../service/auth';
 import { emptyDb } from '../../service/db';
-import { familyContext } from '../../service/family';
+import { familyApp, familyContext } from '../../service/family';
 import { DEMO, seed } from '../../service/seed';
 import { record } from '../../service/families/record';
 import { DEMO_BOOKS } from '../../service/families/recordSeed';
@@ -14,7 +13,7 @@ async function setup() {
   const db = emptyDb();
   seed(db);
   record.seed?.(db);
-  const app = new Hono<Env>();
+  const app = familyApp();
   record.routes(app, familyContext(db));
   const tokens: Record<string, string> = {};
   for (const [name, uuid] of [['resident', DEMO.resident], ['neighbour', DEMO.neighbour], ['staff', DEMO.staff]] as const) {
