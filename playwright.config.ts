@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath } from './tools/ensureBrowser.ts';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 5199);
 const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8799);
@@ -49,7 +50,7 @@ export default defineConfig({
     locale: 'zh-CN',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
