@@ -3,9 +3,10 @@
  * service (seeded with 1000 further notices), and measures in headless Chromium: the JavaScript and CSS (gzip)
  * of the entry page and whether every other page loads on demand; the first render with 4x CPU throttling
  * as a ratio to the minimal page; tap to rendered for a notice and for each tab switch; the heap over
- * open-and-back cycles of detail pages; the notices list paged through 1000 rows; and the service's other
- * reads while 40 wrong sign-ins come at once (bench/signInLoad.ts). It prints a table against the goals and
- * fails nothing.
+ * open-and-back cycles of detail pages; the notices list paged through 1000 rows; nine 12-megapixel
+ * photos picked on a report form (to thumbnails, and the longest task while they are scaled down); and the
+ * service's other reads while 40 wrong sign-ins come at once (bench/signInLoad.ts). It prints a table
+ * against the goals and fails nothing.
  */
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -18,7 +19,8 @@ import { serveBuild } from './server.ts';
 import { signInLoad } from './signInLoad.ts';
 import { seedBulkNotices } from '../service/families/contentSeed.ts';
 import { DEMO } from '../service/seed.ts';
-import { coldStart, heapOverCycles, longNoticeList, median, noticeDetailTap, tabSwitchTaps, type Heap, type HeapGrowth, type Load } from './measures.ts';
+import { coldStart, heapOverCycles, longNoticeList, median, noticeDetailTap, picturePick, tabSwitchTaps, type Heap, type HeapGrowth, type Load } from './measures.ts';
+import { PICTURES_READY_MARK } from '../src/platform/compress.ts';
 import { tabTable } from '../src/config/tabs.ts';
 import { chromiumPath } from '../tools/ensureBrowser.ts';
 
@@ -160,6 +162,7 @@ async function main(): Promise<void> {
       ownRequests: /\/api\/record\/userinfo\//,
     });
     const list = await longNoticeList(browser, base);
+    const pick = await picturePick(browser, base, 3, PICTURES_READY_MARK);
     const load = await signInLoad();
     const best = { app: Math.min(...appRuns.map((r) => r.ms)), minimal: Math.min(...minRuns.map((r) => r.ms)) };
     const entry = a.js + a.css;
@@ -185,6 +188,12 @@ async function main(): Promise<void> {
         '',
       ],
       ['  long tasks while paging', `${list.longTasks}, longest ${ms(list.longestTask)}`, ''],
+      [
+        `nine ${pick.megapixels} MP photos picked (${mb(pick.photoBytes)} each), 4x CPU: to thumbnails`,
+        `${ms(pick.toThumbnails)}; all scaled down after ${ms(pick.toCompressed)} (median of 3)`,
+        '',
+      ],
+      ['  longest task while scaling down', `${ms(pick.longestTask)} (${pick.longTasks} long tasks, slowest run)`, ''],
       [
         `service: other reads while ${load.signIns} wrong sign-ins come at once`,
         `${load.reads} reads, 99th percentile ${ms(load.p99)}, slowest ${ms(load.max)}; ${load.wrong} sign-ins refused as wrong`,

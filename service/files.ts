@@ -55,14 +55,28 @@ const safeFolder = (folder: string) => folder.replace(/[^a-z0-9_/-]/gi, '').repl
  * throws a `Refusal` with the text to show, which the service answers as a refusal.
  */
 export async function storeUpload(db: Db, file: unknown, folder: string, limitBytes = UPLOAD_LIMIT_BYTES): Promise<string> {
-  if (!(file instanceof File) || file.size === 0) throw new Refusal('请选择图片');
-  if (file.size > limitBytes) throw new Refusal(`图片不能超过${megabytes(limitBytes)}`);
+  const picture = await readPicture(file, limitBytes);
+  if (typeof picture === 'string') throw new Refusal(picture);
+  const path = `${safeFolder(folder)}/${randomUUID()}.${PICTURES[picture.type]}`;
+  db.files.set(path, picture);
+  return path;
+}
+
+/**
+ * The text that refuses an upload as `storeUpload` would, or null when it would keep it: for a family that
+ * checks several pictures before it keeps any.
+ */
+export async function uploadRefusal(file: unknown, limitBytes = UPLOAD_LIMIT_BYTES): Promise<string | null> {
+  const picture = await readPicture(file, limitBytes);
+  return typeof picture === 'string' ? picture : null;
+}
+
+async function readPicture(file: unknown, limitBytes: number): Promise<{ type: PictureType; body: Uint8Array } | string> {
+  if (!(file instanceof File) || file.size === 0) return '请选择图片';
+  if (file.size > limitBytes) return `图片不能超过${megabytes(limitBytes)}`;
   const body = new Uint8Array(await file.arrayBuffer());
   const type = pictureTypeOf(body.subarray(0, 12));
-  if (!type) throw new Refusal('只能上传JPG、PNG、GIF或WebP格式的图片');
-  const path = `${safeFolder(folder)}/${randomUUID()}.${PICTURES[type]}`;
-  db.files.set(path, { type, body });
-  return path;
+  return type ? { type, body } : '只能上传JPG、PNG、GIF或WebP格式的图片';
 }
 
 export interface MadeFile {
