@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createService, type Service } from '../../service/app';
+import { issueToken } from '../../service/auth';
 
 const ROOT = 'http://svc.test';
 const PHONES = { resident: '13800000001', neighbour: '13800000002', staff: '13800000003' } as const;
@@ -15,11 +16,11 @@ interface Answer {
 let service: Service;
 const tokens: Partial<Record<Who, string>> = {};
 
-beforeEach(async () => {
+beforeEach(() => {
   service = createService({ log: () => {} });
   for (const who of Object.keys(PHONES) as Who[]) {
-    const res = await service.app.request(`${ROOT}/__service/signin`, { method: 'POST', body: JSON.stringify({ phone: PHONES[who] }), headers: { 'content-type': 'application/json' } });
-    tokens[who] = `JWT ${((await res.json()) as { token: string }).token}`;
+    const user = [...service.db().users.values()].find((u) => u.phone === PHONES[who])!;
+    tokens[who] = `JWT ${issueToken(service.db(), user)}`;
   }
 });
 
