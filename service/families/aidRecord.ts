@@ -241,6 +241,7 @@ export function aidOut(db: Db, a: AidRecord, viewer: string) {
       const record = serviceRecord(db, e.useruuid);
       return {
         id: e.id,
+        user__uuid: e.useruuid,
         user__thumbnail_portait: u?.thumbnail_portait ?? '',
         user__username: u?.username ?? '',
         service_times: record.servicetimes,
