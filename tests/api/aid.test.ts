@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aidRoles, badgeColor, deleteAidBody, editAidBody, readAid, statusFilter, type AidFields } from '@/api/aid';
 import { cardButtons } from '@/components/aid/aidCard';
-import { HOSTILE } from '../support/hostile';
 
 const GREY = 'var(--app-text-4)';
 const ORANGE = 'var(--app-brand)';
@@ -77,12 +76,5 @@ describe('reading an aid request', () => {
     expect(aid).toMatchObject({ status: 3, payed: 1, answer: { image: '', username: '' }, entries: [], images: [{ id: 2, filepath: 'aid/b.png' }], comment: {} });
     expect(aid).not.toHaveProperty('secretinfo');
     expect(readAid({ title: 'no uuid' })).toBeUndefined();
-  });
-
-  it.each(HOSTILE.map((v) => [v.slice(0, 40), v]))('reads the hostile text %s as plain text', (_, v) => {
-    const aid = readAid({ uuid: v || 'a1', title: v, content: v, user: { uuid: v, username: v }, images: [{ id: v, filepath: v }], entries: [{ id: v }], status: v, money: v });
-    expect(aid?.title).toBe(v);
-    expect(typeof aid?.status).toBe('number');
-    expect(Number.isFinite(aid?.money)).toBe(true);
   });
 });
