@@ -75,9 +75,9 @@ test('a resident publishes a request for owners of chosen communities and pays i
   await certification.getByRole('radio', { name: '否' }).click();
   await certification.getByRole('radio', { name: '是' }).click();
   const picker = page.locator('.aid-picker');
-  const nearby = picker.locator('ul[aria-label="附近小区"] .aid-picker__row');
+  const nearby = picker.locator('[aria-label="附近小区(1公里内)"] .aid-picker__row');
   await expect(nearby).toHaveText(['翠湖花园', '金桂苑', '百合小区', '紫荆花园']);
-  await expect(picker.locator('ul[aria-label="我的关注"] .aid-picker__row')).toHaveText(['翠湖花园', '紫荆花园']);
+  await expect(picker.locator('[aria-label="我的关注"] .aid-picker__row')).toHaveText(['翠湖花园', '紫荆花园']);
   // No community chosen yet: the first nearby one, the form's own, shows marked.
   await expect(nearby.first()).toHaveAttribute('aria-pressed', 'true');
   await nearby.nth(1).click();

@@ -3,10 +3,10 @@
  * pick adds -1, only a new picture is uploaded (under its place in the whole list), the loaded communities
  * stay chosen, and the edit sends only what a requester writes. Signed out, the save asks to sign in.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http as mock, HttpResponse } from 'msw';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { setActivePinia } from 'pinia';
 import { resetHttpClient } from '@/api/http';
 import { keepFile, navigateTo, removeStorageSync, setStorageSync } from '@/platform';
@@ -67,11 +67,6 @@ const server = setupServer(
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
-let shell: VueWrapper | null = null;
-afterEach(() => {
-  shell?.unmount();
-  shell = null;
-});
 beforeEach(() => {
   setActivePinia(pinia);
   resetHttpClient();
@@ -83,7 +78,8 @@ beforeEach(() => {
 });
 
 async function open(): Promise<HTMLElement> {
-  shell = mountPages({ '/pages/aid/needhelp': NeedHelp }, [{ route: '/pages/aid/list', title: 'list' }, { route: '/pages/public/logintype', title: '登录' }]);
+  const shell = mountPages({ '/pages/aid/needhelp': NeedHelp }, [{ route: '/pages/aid/list', title: 'list' }, { route: '/pages/public/logintype', title: '登录' }]);
+  onTestFinished(() => shell.unmount());
   await navigateTo(`/pages/aid/needhelp?uuid=${AID}`);
   await flushPromises();
   const page = pageAt('/pages/aid/needhelp');
@@ -128,6 +124,6 @@ describe('the aid form on an own request', () => {
     button(page, '保存').click();
     await vi.waitFor(() => expect(dialogText()).toBe('请先登录，是否跳转登录页面？'));
     expect(saves).toHaveLength(0);
-    expect(page.querySelector<HTMLInputElement>('.aid-form__input input')?.value).toBe('帮忙遛狗');
+    expect(page.querySelector<HTMLInputElement>('.report-form__text input')?.value).toBe('帮忙遛狗');
   });
 });
