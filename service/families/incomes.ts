@@ -49,6 +49,9 @@ export const incomes: Family = {
     ]);
     db.expenses = [];
   },
+  erase(db, user) {
+    db.incomeTotals.delete(user.uuid);
+  },
   routes(app, ctx) {
     app.get('/api/incomes/incomes/', requireUser(ctx), (c) => {
       if (c.req.query('total') !== '1') return refuse(c, '暂不支持该查询');
