@@ -241,17 +241,19 @@ export const aid: Family = {
     db.aidSeq = 0;
     seedAids(db);
   },
-  // Requests nobody took go with the account; taken ones stay for their taker, without the note or a name.
+  // Requests nobody took go with the account, taken ones stay for their taker without the note or a name;
+  // unpaid commissions go, paid ones stay in the books, no longer naming the account.
   erase(db, user) {
     const kept = (a: AidRecord) => a.useruuid !== user.uuid || a.answeruuid !== '';
     for (const a of db.aids.filter((x) => !kept(x))) dropPictures(db, a.images, a.commentimages);
-    db.aidBills = db.aidBills.filter((b) => db.aids.some((a) => a.billno === b.billno && kept(a)));
     db.aids = db.aids.filter(kept);
     for (const a of db.aids) {
       if (a.useruuid === user.uuid) Object.assign(a, { useruuid: '', secretinfo: '' });
       if (a.answeruuid === user.uuid) a.answeruuid = '';
       a.entries = a.entries.filter((e) => e.useruuid !== user.uuid);
     }
+    db.aidBills = db.aidBills.filter((b) => !(b.useruuid === user.uuid && !b.payed));
+    for (const b of db.aidBills) if (b.useruuid === user.uuid) b.useruuid = '';
   },
   routes(app, ctx) {
     // The user's own requests, or one request (its requester or taker).

@@ -51,6 +51,7 @@ export const incomes: Family = {
   },
   erase(db, user) {
     db.incomeTotals.delete(user.uuid);
+    db.expenses = db.expenses.filter((e) => e.useruuid !== user.uuid);
   },
   routes(app, ctx) {
     app.get('/api/incomes/incomes/', requireUser(ctx), (c) => {

@@ -249,6 +249,12 @@ export const paidservice: Family = {
     ];
     db.paidMerges = new Map();
   },
+  // Orders to pay go; paid ones stay with the community's staff, no longer naming the account.
+  erase(db, user) {
+    db.paidOrders = db.paidOrders.filter((o) => !(o.useruuid === user.uuid && o.status === 0));
+    for (const o of db.paidOrders) if (o.useruuid === user.uuid) o.useruuid = '';
+    for (const [no, merge] of db.paidMerges) if (merge.useruuid === user.uuid) db.paidMerges.delete(no);
+  },
   routes(app, ctx) {
     app.get('/api/paidservice/anonymous/', (c) => {
       const { communityuuid = '', category = '' } = c.req.query();
