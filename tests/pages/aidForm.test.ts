@@ -68,6 +68,8 @@ const server = setupServer(
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
+  // Without a position the form notes it in the console; the test needs none.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   setActivePinia(pinia);
   resetHttpClient();
   saves.length = 0;
