@@ -117,7 +117,11 @@ function community(c: { uuid: string; name: string }): void {
   setStorageSync('communityname', c.name);
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  // The home's requests load on demand; here they are loaded once before, as after any earlier show.
+  await import('@/components/home/homeLoads');
+});
 afterAll(() => server.close());
 beforeEach(() => {
   asked.length = 0;
