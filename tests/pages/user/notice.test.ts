@@ -49,7 +49,7 @@ async function open(route: RouteText): Promise<void> {
 }
 
 const titles = () => [...document.querySelectorAll('.hv-page:not([style*="none"]) .message-row__title')].map((t) => t.textContent);
-const footer = () => [...document.querySelectorAll('.hv-page:not([style*="none"]) .messages__more, .hv-page:not([style*="none"]) .messages__end, .hv-page:not([style*="none"]) .messages__empty')].map((e) => e.textContent?.trim());
+const footer = () => [...document.querySelectorAll('.hv-page:not([style*="none"]) .list-foot__more, .hv-page:not([style*="none"]) .messages__foot .van-divider, .hv-page:not([style*="none"]) .messages__empty')].map((e) => e.textContent?.trim());
 const routes = () => getCurrentPages().map((p) => p.route);
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -91,7 +91,7 @@ describe('message centre', () => {
     await open('/pages/user/notice/notice');
     expect(titles()).toHaveLength(10);
     expect(footer()).toEqual(['点击加载更多...']);
-    document.querySelector<HTMLElement>('.messages__more')!.click();
+    document.querySelector<HTMLElement>('.list-foot__more')!.click();
     await settle();
     expect(queries.map((q) => q.page)).toEqual(['1', '2']);
     expect(titles()).toHaveLength(10);
@@ -109,6 +109,18 @@ describe('message centre', () => {
     messages = [];
     await open('/pages/user/notice/notice');
     expect(footer()).toEqual(['您没有新的消息', '没有更多了']);
+  });
+
+  it('tells a failed first load apart from having no messages, and loads again on a tap', async () => {
+    server.use(mock.get(api('/notice/notice/'), () => new HttpResponse(null, { status: 500 }), { once: true }));
+    await open('/pages/user/notice/notice');
+    expect(footer()).toEqual([]);
+    const retry = document.querySelector<HTMLElement>('.hv-page:not([style*="none"]) .list-foot__retry');
+    expect(retry?.textContent?.trim()).toBe('加载失败，点击重试');
+    retry!.click();
+    await settle();
+    expect(titles()).toHaveLength(10);
+    expect(footer()).toEqual(['点击加载更多...']);
   });
 
   it('deletes a message only after the confirmation, and keeps it on a refusal', async () => {
