@@ -8,7 +8,7 @@ import { confirmAction } from '@/utils/confirmAction';
 import { usePagedList } from '@/utils/pagedList';
 import { openServiceRoute } from '@/utils/serviceRoute';
 
-export const MESSAGE_PAGE_SIZE = 10;
+const MESSAGE_PAGE_SIZE = 10;
 /** The delete question's confirm button is red in the message lists. */
 const DELETE_COLOR = '#ff3b32';
 
