@@ -107,7 +107,7 @@ const home = () => document.querySelector('.home') as HTMLElement;
 const rowTitles = (label: string) => [...home().querySelectorAll(`section[aria-label="${label}"] .home-row__title`)].map((e) => e.textContent);
 const tileBadges = () =>
   Object.fromEntries(
-    [...home().querySelectorAll('.home__tile')].map((t) => [t.querySelector('.home__tile-name')?.textContent, t.querySelector('.van-badge')?.textContent?.trim() ?? '']),
+    [...home().querySelectorAll('.home__tiles .tile-grid__tile')].map((t) => [t.querySelector('.tile-grid__name')?.textContent, t.querySelector('.van-badge')?.textContent?.trim() ?? '']),
   );
 const pictures = () => [...home().querySelectorAll('.home-banner__image')].map((img) => img.getAttribute('src'));
 const kinds = () => asked.map((a) => a.kind);
