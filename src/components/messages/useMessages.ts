@@ -4,6 +4,7 @@
  */
 import { ref } from 'vue';
 import { getNotices, updateNotice, type MessageQuery, type UserMessage } from '@/api/messages';
+import { errorToast } from '@/utils/ask';
 import { confirmAction } from '@/utils/confirmAction';
 import { usePagedList } from '@/utils/pagedList';
 import { openServiceRoute } from '@/utils/serviceRoute';
@@ -14,9 +15,21 @@ const DELETE_COLOR = '#ff3b32';
 
 /** `filter` gives the keys besides the page: `pc` and `read` for the property messages. */
 export function useMessages(filter: () => Pick<MessageQuery, 'pc' | 'read'> = () => ({})) {
+  /**
+   * The last load was refused: the service answered (a resident asking for the property messages), so the
+   * list says it holds none. A load that got no answer offers to try again instead.
+   */
+  const refused = ref(false);
   const list = usePagedList<UserMessage>({
     pagenum: MESSAGE_PAGE_SIZE,
-    fetch: (page, pagenum) => getNotices({ page, pagenum, ...filter() }),
+    fetch: (page, pagenum) => {
+      refused.value = false;
+      return getNotices({ page, pagenum, ...filter() });
+    },
+    onRefusal: (text) => {
+      refused.value = true;
+      errorToast(text);
+    },
   });
   /** Set while a delete is on its way: the "删除" buttons take no tap. */
   const deleting = ref(false);
@@ -38,5 +51,5 @@ export function useMessages(filter: () => Pick<MessageQuery, 'pc' | 'read'> = ()
     if (done) list.remove((r) => r.id === row.id);
   }
 
-  return { list, deleting, target, removeM };
+  return { list, refused, deleting, target, removeM };
 }

@@ -111,9 +111,16 @@ describe('message centre', () => {
     expect(footer()).toEqual(['您没有新的消息', '没有更多了']);
   });
 
-  it('tells a failed first load apart from having no messages, and loads again on a tap', async () => {
-    server.use(mock.get(api('/notice/notice/'), () => new HttpResponse(null, { status: 500 }), { once: true }));
+  it('after a refused first load says there is no message; after one without an answer offers to load again', async () => {
+    server.use(mock.get(api('/notice/notice/'), () => HttpResponse.json({ status: 1, msg: '您不是物业人员，无法查看物业消息' }), { once: true }));
     await open('/pages/user/notice/notice');
+    expect(toastText()).toBe('您不是物业人员，无法查看物业消息');
+    expect(footer()).toEqual(['您没有新的消息']);
+
+    server.use(mock.get(api('/notice/notice/'), () => new HttpResponse(null, { status: 500 }), { once: true }));
+    await navigateTo('/pages/notice/detail');
+    await navigateBack();
+    await settle();
     expect(footer()).toEqual([]);
     const retry = document.querySelector<HTMLElement>('.hv-page:not([style*="none"]) .list-foot__retry');
     expect(retry?.textContent?.trim()).toBe('加载失败，点击重试');
