@@ -12,6 +12,7 @@ import { COMMUNITIES } from './communities.ts';
 import type { AidPicture, AidRecord } from './aidRecord.ts';
 import type { RecordPicture } from './recordPictures.ts';
 import { photo, storeSeedPictures } from './seedPhotos.ts';
+import { pngPicture } from './seedPng.ts';
 
 /** Fixed uuids of the requests that messages and tests name. */
 export const DEMO_AIDS = {
@@ -197,18 +198,16 @@ export function seedAids(db: Db): void {
 }
 
 const BULK_TASKS = ['帮忙取快递', '代买早餐', '帮忙遛狗', '陪老人聊天', '帮忙搬箱子', '代收外卖', '帮忙修水龙头', '接孩子放学'] as const;
-const BULK_MOTIFS = [MOTIFS.cat, MOTIFS.school, MOTIFS.bike, MOTIFS.phone, MOTIFS.medicine] as const;
-const BULK_SKIES = ['#fdf3e4', '#eef3f8', '#f3efe8', '#eef1f5', '#f6f2ee'] as const;
 
 /**
- * Further requests on the square, each paid and waiting, with a picture of its own (for the benchmarks' long
- * list): older than the demo ones, a day apart.
+ * Further requests on the square, each paid and waiting, with a photo of its own (for the benchmarks' long
+ * list): older than the demo ones, an hour apart.
  */
 export function seedBulkAids(db: Db, count: number): void {
   const at = now();
   for (let i = 0; i < count; i++) {
-    const path = `aid/bulk-${i + 1}.svg`;
-    storeSeedPictures(db, { [path]: photo(`第${i + 1}号求助`, BULK_MOTIFS[i % BULK_MOTIFS.length]!, BULK_SKIES[i % BULK_SKIES.length]!) });
+    const path = `aid/bulk-${i + 1}.png`;
+    db.files.set(path, { type: 'image/png', body: pngPicture(i) });
     const date = at - (300 + i) * HOUR;
     const uuid = `e0a80102-${String(Math.floor(i / 10000)).padStart(4, '0')}-4000-8000-${String(i).padStart(12, '0')}`;
     const billno = `AIDBULK${String(i + 1).padStart(8, '0')}`;

@@ -65,6 +65,7 @@ describe('test switches of the development service', () => {
     expect(rows.every((r) => r.payed === 1 && r.status === 1 && r.images.length === 1)).toBe(true);
     expect(new Set(rows.map((r) => r.images[0]!.filepath)).size).toBe(rows.length);
     const picture = await service.app.request(`${ROOT}/images/${last.list[0]!.images[0]!.filepath}`);
-    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await picture.arrayBuffer()).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
   });
 });
