@@ -7,6 +7,7 @@ import { collection } from './collection.ts';
 import { comments } from './comments.ts';
 import { communities } from './communities.ts';
 import { content } from './content.ts';
+import { exchanges } from './exchanges.ts';
 import { feedback } from './feedback.ts';
 import { incomes } from './incomes.ts';
 import { likes } from './likes.ts';
@@ -46,4 +47,5 @@ export const families: readonly Family[] = [
   prorepair,
   backlog,
   feedback,
+  exchanges,
 ];

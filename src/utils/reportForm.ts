@@ -103,9 +103,11 @@ export function useReportForm<F extends object>(settings: ReportFormSettings<F>)
    * Sends the record and then its pictures. Resolves true when the record is stored and, for an awaited
    * form, every picture arrived: the page then shows its success and moves on (a failed picture shows
    * "失败"). Not awaited, a failed picture shows "失败" once, after the success. On false the form keeps
-   * everything the user gave.
+   * everything the user gave. `resend` is for a form that edits its record: once the record is kept and
+   * pictures are still missing, the next send sends the record's changes by it (not a second create) before
+   * those pictures.
    */
-  async function send(create: () => Promise<ApiAnswer>, fields: UploadFields): Promise<boolean> {
+  async function send(create: () => Promise<ApiAnswer>, fields: UploadFields, resend?: () => Promise<ApiAnswer>): Promise<boolean> {
     if (sending.value) return false;
     sending.value = true;
     showLoading({ title: LOADING_TEXT, mask: true });
@@ -115,7 +117,7 @@ export function useReportForm<F extends object>(settings: ReportFormSettings<F>)
         const answer = await ask(create, { read: readers.whole });
         if (!answer) return false;
         stored = fields(answer);
-      }
+      } else if (resend && !(await ask(resend, { read: readers.whole }))) return false;
       const uploadFields = stored;
       if (settings.uploads && !settings.uploads.awaited) {
         inflight = upload(uploadFields).then((ok) => {

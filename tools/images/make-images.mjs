@@ -146,6 +146,14 @@ const GLYPH = {
   yuan: `<circle class="b" cx="12" cy="12" r="8.5"/><path class="m" d="M8.8 7.5 12 11.8l3.2-4.3M12 11.8V17M9.3 12.8h5.4M9.3 15.2h5.4"/>`,
   car: `<path class="b" d="M4.5 11.5 6.3 7a2 2 0 0 1 1.9-1.3h7.6A2 2 0 0 1 17.7 7l1.8 4.5V17h-15Z"/><path class="m" d="M4.8 11.5h14.4"/>
     <path class="m" stroke-width="2.6" d="M8 14.3v.01M16 14.3v.01"/><path d="M6.3 17v2.3M17.7 17v2.3"/>`,
+  grid: `<path class="b" d="M4 4h6.5v6.5H4ZM13.5 4H20v6.5h-6.5ZM4 13.5h6.5V20H4ZM13.5 13.5H20V20h-6.5Z"/>`,
+  box: `<path class="b" d="M3.5 8 12 4l8.5 4v9L12 21l-8.5-4Z"/><path class="m" d="M3.8 8.2 12 12l8.2-3.8M12 12v8.6"/>`,
+  tag: `<path class="b" d="M3.5 12.5V4h8.5l8.5 8.5-8 8Z"/><circle class="m" cx="8" cy="8.5" r="1.6"/>`,
+  key: `<circle class="b" cx="8" cy="15.5" r="4.5"/><path d="m11.3 12.2 8.2-8.2M16.5 7l2.5 2.5M14 9.5l2 2"/><circle class="m" cx="8" cy="15.5" r="1.3"/>`,
+  cart: `<path d="M2.5 4h2.8l2.4 11.5h10.5l2-8H6.4"/><path class="b" d="M6.6 7.5h13.6l-2 8H8.3Z"/>
+    <circle class="f" cx="9.5" cy="19.3" r="1.5"/><circle class="f" cx="17" cy="19.3" r="1.5"/>`,
+  tap: `<path class="b" d="M9.5 11V5.2a1.7 1.7 0 0 1 3.4 0V10l4.8 1a2 2 0 0 1 1.6 2.3l-1 5.4a2.5 2.5 0 0 1-2.5 2.1h-4.3a2.5 2.5 0 0 1-2-1L5.5 15.6a1.6 1.6 0 0 1 2.4-2.1Z"/>
+    <path d="M6.2 6.5a5.2 5.2 0 0 1 9.6 0"/>`,
 };
 
 // ---------------------------------------------------------------------------
@@ -268,6 +276,17 @@ const giftBox = () => svg(96, 96, `
   <path d="M48 28c-6-12-22-18-24-8-2 8 14 9 24 8Zm0 0c6-12 22-18 24-8 2 8-14 9-24 8Z"
     fill="none" stroke="${COLOR.yellow}" stroke-width="6" stroke-linejoin="round"/>`);
 
+// The deal-done stamp of an exchange item: a red round seal with its words, turned a little.
+const stamp = (words) => () => svg(160, 160, `
+  <g transform="rotate(-18 80 80)" fill="none" stroke="${COLOR.red}" opacity="0.85">
+    <circle cx="80" cy="80" r="70" stroke-width="6"/><circle cx="80" cy="80" r="58" stroke-width="2.5"/>
+    <path d="M34 96h92" stroke-width="2.5"/>
+    <text x="80" y="88" text-anchor="middle" font-family="${SANS}" font-size="34" font-weight="700" fill="${COLOR.red}" stroke="none">${words}</text>
+    <text x="80" y="118" text-anchor="middle" font-family="${SANS}" font-size="13" fill="${COLOR.red}" stroke="none">Halvenar</text>
+  </g>`);
+
+const EXCHANGE_STAMPS = { yichushou: '已出手', yizu: '已租到', yichuzu: '已出租', yigoumai: '已购买', saled: '已卖出' };
+
 // ---------------------------------------------------------------------------
 // The table of outputs: path → size and picture.
 // ---------------------------------------------------------------------------
@@ -328,6 +347,15 @@ const REMOTE_ICONS = {
   'zhangdan3.png': g(GLYPH.receipt, COLOR.blue),
   'jiaofei3.png': g(GLYPH.yuan, COLOR.green),
   'chepaizhaor.png': g(GLYPH.car, COLOR.indigo),
+  // The exchange board: its kind tiles, entries and the customer-service picture.
+  'all.png': g(GLYPH.grid, COLOR.brand),
+  'xianzhi.png': g(GLYPH.box, COLOR.green),
+  'chushou.png': g(GLYPH.tag, COLOR.red),
+  'chuzu.png': g(GLYPH.key, COLOR.blue),
+  'qiugou.png': g(GLYPH.cart, COLOR.yellow),
+  'exchanges.png': g(GLYPH.publish, COLOR.purple),
+  'uncollect.png': g(GLYPH.star, COLOR.grey, 'line'),
+  'dianji.png': g(GLYPH.tap, COLOR.brand),
 };
 
 // Small line pictures of the home tab's header and assurance lines, kept as SVG.
@@ -361,6 +389,8 @@ const OUTPUTS = [
   { file: `${REMOTE}/ads/bottom.png`, w: 750, h: 200, draw: adBanner },
   { file: `${REMOTE}/wx/method1.jpg`, w: 600, h: 400, draw: slideOne },
   { file: `${REMOTE}/wx/method2.jpg`, w: 600, h: 400, draw: slideTwo },
+  ...Object.entries(EXCHANGE_STAMPS).map(([name, words]) => ({ file: `${REMOTE}/exchanges/${name}.png`, w: 160, h: 160, draw: stamp(words) })),
+  { file: `${APP}/aid/wode.png`, w: 64, h: 64, draw: g(GLYPH.person, COLOR.brand, 'solid') },
 ];
 
 // ---------------------------------------------------------------------------
