@@ -117,7 +117,9 @@ export const comments: Family = {
       const content = text(body.content).trim();
       if (!content) return refuse(c, '请输入评论内容');
       if (content.length > MAX_TEXT) return refuse(c, `评论不能超过${MAX_TEXT}字`);
-      const allows = commentRules.get(e.type)?.allows(db, e.uuid) ?? true;
+      // A rule's null is a record that does not exist; a kind without rules takes comments.
+      const rule = commentRules.get(e.type);
+      const allows = rule ? rule.allows(db, e.uuid) : true;
       if (allows === null) return refuse(c, '该内容不存在或已删除');
       if (!allows) return refuse(c, '该内容不允许评论');
       const puuid = text(body.puuid);

@@ -12,13 +12,16 @@ import { stat } from '../../service/families/stat';
 import { COMMUNITIES } from '../../service/families/communities';
 import { prorepair } from '../../service/families/prorepair';
 import { backlog } from '../../service/families/backlog';
+import { likes } from '../../service/families/likes';
+import { comments } from '../../service/families/comments';
+import { exchanges } from '../../service/families/exchanges';
 
 // The seeds name demo posts, whose module reaches the upload store; its static root means nothing here.
 vi.mock('../../service/files.ts', () => ({ storeUpload: vi.fn() }));
 
 const ROOT = 'http://svc.test';
 
-const families = [messages, role, stat, spread, incomes, collection, prorepair, backlog];
+const families = [messages, role, stat, spread, incomes, collection, prorepair, backlog, likes, comments, exchanges];
 
 function setup() {
   const db = emptyDb();
@@ -51,11 +54,12 @@ describe('statistics, banner, role, incomes and favourites of the development se
     expect((await call('GET', '/api/statistics/count/')).code).toBe(401);
   });
 
-  it('answers the tile counters of a community on both paths, and zeros for one without', async () => {
-    const { call } = setup();
+  it('answers the tile counters of a community on both paths (the board\'s published items as they stand), and zeros for one without', async () => {
+    const { call, db } = setup();
     const q = `?communityuuid=${DEMO.community}`;
-    expect((await call('GET', `/api/statistics/anonymous/${q}`)).msg).toEqual({ newscount: 2, exchangecount: 5, giftcount: 3 });
-    expect((await call('GET', `/api/statistics/icons/${q}`, 'resident')).msg).toEqual({ newscount: 2, exchangecount: 5, giftcount: 3 });
+    expect((await call('GET', `/api/statistics/anonymous/${q}`)).msg).toEqual({ newscount: 2, exchangecount: 11, giftcount: 3 });
+    db.exchanges.find((x) => x.status === 1 && x.communityuuid === DEMO.community)!.status = 2;
+    expect((await call('GET', `/api/statistics/icons/${q}`, 'resident')).msg).toEqual({ newscount: 2, exchangecount: 10, giftcount: 3 });
     expect((await call('GET', `/api/statistics/icons/${q}`)).code).toBe(401);
     expect((await call('GET', '/api/statistics/anonymous/?communityuuid=')).msg).toEqual({ newscount: 0, exchangecount: 0, giftcount: 0 });
   });
@@ -82,8 +86,8 @@ describe('statistics, banner, role, incomes and favourites of the development se
   it('answers the incomes totals and the number of favourites of the signed-in user only', async () => {
     const { call } = setup();
     expect((await call('GET', '/api/incomes/incomes/?total=1', 'resident')).msg).toEqual({ income_total: 1280.5, expend_total: 356, left: 924.5 });
-    expect((await call('GET', '/api/collection/collection/?count=1', 'resident')).msg).toBe(3);
-    expect((await call('GET', '/api/collection/collection/?count=1', 'neighbour')).msg).toBe(0);
+    expect((await call('GET', '/api/collection/collection/?count=1', 'resident')).msg).toBe(4);
+    expect((await call('GET', '/api/collection/collection/?count=1', 'neighbour')).msg).toBe(1);
     expect((await call('GET', '/api/incomes/incomes/?total=1')).code).toBe(401);
   });
 });
