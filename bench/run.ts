@@ -3,8 +3,8 @@
  * service (seeded with 1000 further notices), and measures in headless Chromium: the JavaScript and CSS (gzip)
  * of the entry page and whether every other page loads on demand; the first render with 4x CPU throttling
  * as a ratio to the minimal page; tap to rendered for a notice and for each tab switch; the heap over
- * open-and-back cycles of detail pages; the notices list paged through 1000 rows; and nine 12-megapixel
- * photos picked on a report form (to thumbnails, and the longest task while they are scaled down). It prints a table
+ * open-and-back cycles of detail pages; the notices list paged through 1000 rows; the exchange board paged
+ * through 200 items with pictures; and nine 12-megapixel photos picked on a report form (to thumbnails, and the longest task while they are scaled down). It prints a table
  * against the goals and fails nothing.
  */
 import { execSync } from 'node:child_process';
@@ -16,8 +16,9 @@ import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import { serveBuild } from './server.ts';
 import { seedBulkNotices } from '../service/families/contentSeed.ts';
+import { seedBulkExchanges } from '../service/families/exchangesSeed.ts';
 import { DEMO } from '../service/seed.ts';
-import { coldStart, heapOverCycles, longNoticeList, median, noticeDetailTap, picturePick, tabSwitchTaps, type Heap, type HeapGrowth, type Load } from './measures.ts';
+import { coldStart, heapOverCycles, longNoticeList, median, noticeDetailTap, pagedToEnd, picturePick, tabSwitchTaps, type Heap, type HeapGrowth, type LongList, type Load } from './measures.ts';
 import { PICTURES_READY_MARK } from '../src/platform/compress.ts';
 import { tabTable } from '../src/config/tabs.ts';
 import { chromiumPath } from '../tools/ensureBrowser.ts';
@@ -104,6 +105,14 @@ function heapRows(name: string, h: HeapGrowth): [string, string, string][] {
   ];
 }
 
+/** Two rows per long list: tap to rows over its pages, and the long tasks meanwhile. */
+function listRows(name: string, list: LongList): [string, string, string][] {
+  return [
+    [`${name} in ${list.pages} pages, 4x CPU: tap to rows`, `first 10 pages ${ms(list.first10)}, last 10 ${ms(list.last10)}, slowest ${ms(list.max)}`, ''],
+    ['  long tasks while paging', `${list.longTasks}, longest ${ms(list.longestTask)}`, ''],
+  ];
+}
+
 function printTable(rows: [string, string, string][]): void {
   const all: [string, string, string][] = [['measure', 'result', 'goal'], ...rows];
   // Chinese characters take two columns in a terminal.
@@ -118,7 +127,12 @@ function printTable(rows: [string, string, string][]): void {
 
 async function main(): Promise<void> {
   build();
-  const app = await serveBuild(APP, 0, { seed: (db) => seedBulkNotices(db, 1000) });
+  const app = await serveBuild(APP, 0, {
+    seed: (db) => {
+      seedBulkNotices(db, 1000);
+      seedBulkExchanges(db, 200);
+    },
+  });
   const minimal = await serveBuild(MINIMAL, 0);
   const base = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
   const minimalUrl = `http://127.0.0.1:${(minimal.address() as AddressInfo).port}/`;
@@ -160,6 +174,7 @@ async function main(): Promise<void> {
       ownRequests: /\/api\/record\/userinfo\//,
     });
     const list = await longNoticeList(browser, base);
+    const board = await pagedToEnd(browser, base, { url: `#/pages/exchanges/list?communityuuid=${DEMO.community}`, rowClass: 'board-row', firstPage: 5 });
     const pick = await picturePick(browser, base, 3, PICTURES_READY_MARK);
     const best = { app: Math.min(...appRuns.map((r) => r.ms)), minimal: Math.min(...minRuns.map((r) => r.ms)) };
     const entry = a.js + a.css;
@@ -179,12 +194,8 @@ async function main(): Promise<void> {
       ]),
       ...heapRows('notice detail', noticeHeap),
       ...heapRows('register-book detail, poll on', bookHeap),
-      [
-        `notices list, ${list.rows} rows in ${list.pages} pages, 4x CPU: tap to rows`,
-        `first 10 pages ${ms(list.first10)}, last 10 ${ms(list.last10)}, slowest ${ms(list.max)}`,
-        '',
-      ],
-      ['  long tasks while paging', `${list.longTasks}, longest ${ms(list.longestTask)}`, ''],
+      ...listRows(`notices list, ${list.rows} rows`, list),
+      ...listRows(`exchange board, ${board.rows} items with pictures`, board),
       [
         `nine ${pick.megapixels} MP photos picked (${mb(pick.photoBytes)} each), 4x CPU: to thumbnails`,
         `${ms(pick.toThumbnails)}; all scaled down after ${ms(pick.toCompressed)} (median of 3)`,

@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { test, expect, withDemoCommunity, appHooks, signIn, topPage, ACCOUNTS, SERVICE } from './fixtures';
 import { BOOK, NOTICE, dialog, reachSignIn, title } from './roads';
-import { HOSTILE } from '../tests/support/hostile';
+import { HOSTILE, HOSTILE_FAVOURITES } from '../tests/support/hostile';
 import { pageTable } from '../src/config/pages';
 
 /** Whether the app may open this route of outside text: a built page of the page table (what the app's rule says). */
@@ -302,6 +302,40 @@ test('to-do items of the service show their formatted text sanitised and their t
   await expect(detail).toContainText('点我领取退费');
   await expect(topPage(page).locator('.backlog-row .rich-text').locator('script, iframe, form, input, svg, math, style, meta, base')).toHaveCount(0);
   expect(await detail.evaluate((el) => [...el.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => a.name)).filter((n) => n.startsWith('on')))).toEqual([]);
+  await watch.check();
+  await stillUsable(page);
+  await watch.check();
+});
+
+/** The page a favourite may open: its kind's detail page, by an id; none for anything else. */
+function favouritePage(entry: { entity_type: unknown; entity_uuid: string }): string | null {
+  const pages: Record<string, string> = { 18: '/pages/exchanges/detail', 9: '/pages/notice/detail', 12: '/pages/aid/detail', 3: '/pages/record/detail' };
+  const type = String(entry.entity_type).trim();
+  const page = /^\d{1,3}$/.test(type) ? pages[Number(type)] : undefined;
+  return page && /^[A-Za-z0-9_-]{1,64}$/.test(entry.entity_uuid) && existsSync(`src${page}.vue`) ? page : null;
+}
+
+test('favourites with hostile titles, texts, pictures and urls show texts as texts and open only their records\' pages', async ({ page, request, service }) => {
+  test.setTimeout(180_000);
+  void service;
+  const watch = guard(page);
+  await signIn(page, request, ACCOUNTS.resident);
+  await page.route(`${SERVICE}api/collection/collection/?*`, (route) => answerWith(route, () => HOSTILE_FAVOURITES));
+  await page.goto('/#/pages/collection/list');
+  const cards = topPage(page).locator('.favourite');
+  await expect(cards).toHaveCount(HOSTILE_FAVOURITES.length);
+  await expect(cards.first().locator('.favourite__title')).toHaveText(HOSTILE[0]!);
+  await expect(topPage(page).locator('.favourite script, .favourite iframe, .favourite [onerror]')).toHaveCount(0);
+  for (const [i, entry] of HOSTILE_FAVOURITES.entries()) {
+    // On the card's picture: an empty title takes no room to tap.
+    await cards.nth(i).click({ position: { x: 20, y: 10 } });
+    const path = favouritePage(entry);
+    if (path) {
+      await expect(page).toHaveURL(new RegExp(`#${path}\\?uuid=`));
+      await page.goBack();
+    }
+    await expect(title(page)).toHaveText('我的收藏');
+  }
   await watch.check();
   await stillUsable(page);
   await watch.check();

@@ -198,4 +198,31 @@ export const repairRoad: Road = {
   returned: (page) => expect(title(page)).toHaveText('提交维修单'),
 };
 
-export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad, repairRoad];
+const EXCHANGE = { title: '九成新电动滑板车', content: '续航20公里，送充电器。' };
+const exchangeForm = (page: Page) => topPage(page).locator('.exchange-form');
+
+export const exchangeRoad: Road = {
+  name: 'exchange publish',
+  signedIn: true,
+  async open(page, request) {
+    await withDemoCommunity(page);
+    await signIn(page, request, ACCOUNTS.resident);
+    await page.goto('/#/pages/exchanges/publish');
+    await expect(title(page)).toHaveText('发布闲置 租售信息');
+    await exchangeForm(page).getByPlaceholder('标题(限32个字)').fill(EXCHANGE.title);
+    await exchangeForm(page).getByPlaceholder('文字描述...').fill(EXCHANGE.content);
+  },
+  typed: (page) => Promise.all(['标题(限32个字)', '文字描述...', '>5元'].map((p) => exchangeForm(page).getByPlaceholder(p).inputValue())),
+  send: (page) => exchangeForm(page).getByRole('button', { name: '发布' }),
+  method: 'POST',
+  path: '/api/exchanges/exchanges/',
+  stored: async (service) => (await service.rows<{ title: string }>('exchanges')).filter((x) => x.title === EXCHANGE.title).length,
+  success: '发布成功',
+  async succeeded(page) {
+    await expect(title(page)).toHaveText(EXCHANGE.title);
+    await expect(topPage(page).locator('.item-body__content')).toHaveText(EXCHANGE.content);
+  },
+  returned: (page) => expect(title(page)).toHaveText('发布闲置 租售信息'),
+};
+
+export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad, repairRoad, exchangeRoad];

@@ -19,7 +19,9 @@ import { getFastItems, readUsedWords } from '@/utils/recordForm';
 import { objParseUrlAndParam } from '@/utils/helper';
 import { readHistory } from '@/utils/searchHistory';
 import { router, type RouteOptions } from '@/utils/router';
-import { HOSTILE } from '../support/hostile';
+import { HOSTILE, HOSTILE_FAVOURITES } from '../support/hostile';
+import { favouriteRoute } from '@/utils/favourites';
+import type { CollectionEntry } from '@/api/collection';
 
 vi.mock('@/platform/push', async (original) => ({
   ...(await original<typeof import('@/platform/push')>()),
@@ -102,6 +104,16 @@ describe.each(cases)('hostile text %s', (_name, value) => {
       expect(new Set(history).size).toBe(history.length);
     }
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('a favourite opens only the detail page of its kind of record, by an id, whatever its stored url', () => {
+    for (const entry of [...HOSTILE_FAVOURITES.filter((f) => f.title === value), { entity_type: value, entity_uuid: value, url: value }]) {
+      const route = favouriteRoute(entry as Pick<CollectionEntry, 'entity_type' | 'entity_uuid'>);
+      if (route === null) continue;
+      expect(isPageRoute(route)).toBe(true);
+      expect(parseUrl(route).path).toMatch(/^\/pages\/(exchanges|notice|aid|record)\/detail$/);
+      expect(parseUrl(route).query.uuid).toMatch(ID);
+    }
   });
 
   it('a query value arrives whole and cannot change the route', () => {
