@@ -68,6 +68,9 @@ export const collection: Family = {
       exchange(DEMO.neighbour, DEMO_EXCHANGES.flat, '【出租 】两室一厅出租', 'exchanges/flat.svg', '3栋中间楼层，南北通透，家电齐全，押一付三。'),
     ];
   },
+  erase(db, user) {
+    db.favourites = db.favourites.filter((f) => f.useruuid !== user.uuid);
+  },
   routes(app, ctx) {
     app.get('/api/collection/collection/', requireUser(ctx), (c) => {
       const uuid = c.get('user').uuid;

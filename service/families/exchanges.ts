@@ -188,11 +188,23 @@ function changeState(x: ExchangeItem, status: number | null, reason: number | nu
   return '参数错误';
 }
 
+/** Items deleted: their pictures, and the favourites that name them, go too. */
+function removeItems(db: Db, items: readonly ExchangeItem[]): void {
+  const uuids = new Set(items.map((x) => x.uuid));
+  for (const x of items) dropPictures(db, x.images);
+  db.exchanges = db.exchanges.filter((x) => !uuids.has(x.uuid));
+  db.favourites = (db.favourites ?? []).filter((f) => !(f.entity_type === EXCHANGE_ENTITY && uuids.has(f.entity_uuid)));
+}
+
 export const exchanges: Family = {
   name: 'exchanges',
   seed(db) {
     db.exchangePictureSeq = 0;
     seedExchanges(db);
+  },
+  // A deleted account's items go.
+  erase(db, user) {
+    removeItems(db, db.exchanges.filter((x) => x.useruuid === user.uuid));
   },
   routes(app, ctx) {
     // Comments go on items that anyone can read; the publisher may delete every comment on theirs.
@@ -266,9 +278,7 @@ export const exchanges: Family = {
         const uuids = text(body.uuids).split(',').map((u) => u.trim()).filter(Boolean);
         const rows = uuids.map((u) => findItem(db, u));
         if (!uuids.length || rows.some((x) => !x || x.useruuid !== user.uuid)) return refuse(c, NOT_FOUND);
-        for (const x of rows) if (x) dropPictures(db, x.images);
-        db.exchanges = db.exchanges.filter((x) => !uuids.includes(x.uuid));
-        db.favourites = (db.favourites ?? []).filter((f) => !(f.entity_type === EXCHANGE_ENTITY && uuids.includes(f.entity_uuid)));
+        removeItems(db, rows.filter((x) => x !== undefined));
         return ok(c, '删除成功');
       }
 

@@ -1,5 +1,6 @@
 import type { Family } from '../family.ts';
 import { accounts } from './accounts.ts';
+import { aid } from './aid.ts';
 import { area } from './area.ts';
 import { backlog } from './backlog.ts';
 import { cars } from './cars.ts';
@@ -9,9 +10,12 @@ import { communities } from './communities.ts';
 import { content } from './content.ts';
 import { exchanges } from './exchanges.ts';
 import { feedback } from './feedback.ts';
+import { fees } from './fees.ts';
 import { incomes } from './incomes.ts';
 import { likes } from './likes.ts';
 import { messages } from './messages.ts';
+import { paidservice } from './paidservice.ts';
+import { pay } from './pay.ts';
 import { points } from './points.ts';
 import { portrait } from './portrait.ts';
 import { prorepair } from './prorepair.ts';
@@ -47,5 +51,9 @@ export const families: readonly Family[] = [
   prorepair,
   backlog,
   feedback,
+  fees,
+  paidservice,
+  aid,
+  pay,
   exchanges,
 ];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Hono } from 'hono';
-import { issueToken, type Env } from '../../service/auth';
+import { issueToken } from '../../service/auth';
+import { familyApp, familyContext } from '../../service/family';
 import { emptyDb } from '../../service/db';
 import { DEMO, seed } from '../../service/seed';
 import { likes } from '../../service/families/likes';
@@ -25,8 +25,8 @@ function setup() {
   const db = emptyDb();
   seed(db);
   for (const f of families) f.seed?.(db);
-  const app = new Hono<Env>();
-  for (const f of families) f.routes(app, { db, log: () => {} });
+  const app = familyApp();
+  for (const f of families) f.routes(app, familyContext(db, families));
   const tokens: Record<string, string> = {};
   for (const [name, uuid] of [['resident', DEMO.resident], ['neighbour', DEMO.neighbour], ['quiet', QUIET_PUBLISHER]] as const) {
     tokens[name] = `JWT ${issueToken(db, db.users.get(uuid)!)}`;
@@ -47,7 +47,8 @@ function setup() {
     return send('POST', OWN, who, form);
   };
   const item = (uuid: string) => db.exchanges.find((x) => x.uuid === uuid)!;
-  return { db, call, upload, item };
+  const ctx = familyContext(db, families);
+  return { db, call, upload, item, erase: (uuid: string) => ctx.eraseAccount(db.users.get(uuid)!) };
 }
 
 /** A new item as the publish form sends it. */
@@ -210,6 +211,19 @@ describe('writes of the exchange family', () => {
     expect((await call('POST', OWN, 'neighbour', { method: 'delete', uuids: E.bookshelf })).status).toBe(0);
     expect(db.favourites.some((f) => f.entity_uuid === E.bookshelf)).toBe(false);
     expect(db.exchanges.some((x) => x.uuid === E.bookshelf)).toBe(false);
+  });
+});
+
+describe('a deleted account', () => {
+  it('takes its items, their pictures and the favourites that name them; others\' items stay', async () => {
+    const { db, erase } = setup();
+    const pictures = db.exchanges.filter((x) => x.useruuid === DEMO.resident).flatMap((x) => x.images.map((p) => p.filepath));
+    erase(DEMO.resident);
+    expect(db.exchanges.some((x) => x.useruuid === DEMO.resident)).toBe(false);
+    expect(db.exchanges.some((x) => x.uuid === E.bookshelf)).toBe(true);
+    // The neighbour kept the resident's flat.
+    expect(db.favourites.some((f) => f.entity_uuid === E.flat)).toBe(false);
+    expect(pictures.some((p) => db.files.has(p))).toBe(false);
   });
 });
 
