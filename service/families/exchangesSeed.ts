@@ -11,6 +11,7 @@ import { DEMO, seedUser } from '../seed.ts';
 import { seedComment } from './comments.ts';
 import { COMMUNITIES } from './communities.ts';
 import { seedLike } from './likes.ts';
+import { seedPhoto } from './propertySeed.ts';
 import type { ExchangeItem, ExchangePicture } from './exchanges.ts';
 
 const HOUR = 3600;
@@ -72,15 +73,7 @@ const MOTIFS = {
 
 type Motif = keyof typeof MOTIFS;
 
-function photo(caption: string, motif: Motif, sky: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="360" viewBox="0 0 600 360">
-<rect width="600" height="360" fill="${sky}"/>
-<rect x="0" y="296" width="600" height="64" fill="#e4e0da"/>
-${MOTIFS[motif]}
-<rect x="0" y="316" width="600" height="44" fill="rgba(0,0,0,0.3)"/>
-<text x="300" y="346" font-size="24" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${caption}</text>
-</svg>`;
-}
+const photo = (caption: string, motif: Motif, sky: string) => seedPhoto(caption, MOTIFS[motif], sky);
 
 const PICTURES = {
   'exchanges/bicycle.svg': photo('九成新儿童自行车', 'bicycle', '#f3efe8'),

@@ -47,15 +47,18 @@ const MOTIFS = {
 <rect x="244" y="90" width="80" height="14" fill="#ed7631"/><rect x="262" y="122" width="96" height="14" fill="#c7c7c7" transform="rotate(8 300 130)"/><rect x="240" y="160" width="110" height="60" fill="#8ec5fc" transform="rotate(-6 300 190)"/>`,
 } as const;
 
-function photo(caption: string, motif: keyof typeof MOTIFS, sky: string): string {
+/** A seeded photo as SVG: its backdrop, what it shows (SVG shapes on 600 × 360), and its caption on a strip. */
+export function seedPhoto(caption: string, art: string, sky: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="360" viewBox="0 0 600 360">
 <rect width="600" height="360" fill="${sky}"/>
 <rect x="0" y="296" width="600" height="64" fill="#e4e0da"/>
-${MOTIFS[motif]}
+${art}
 <rect x="0" y="316" width="600" height="44" fill="rgba(0,0,0,0.3)"/>
 <text x="300" y="346" font-size="24" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${caption}</text>
 </svg>`;
 }
+
+const photo = (caption: string, motif: keyof typeof MOTIFS, sky: string) => seedPhoto(caption, MOTIFS[motif], sky);
 
 const PICTURES: Record<string, string> = {
   'repair/kitchen-pipe.svg': photo('厨房水管接头漏水', 'leak', '#f3efe8'),

@@ -1,54 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { issueToken } from '../../service/auth';
-import { familyApp, familyContext } from '../../service/family';
-import { emptyDb } from '../../service/db';
-import { DEMO, seed } from '../../service/seed';
+import { DEMO } from '../../service/seed';
 import { likes } from '../../service/families/likes';
 import { comments } from '../../service/families/comments';
 import { collection } from '../../service/families/collection';
 import { exchanges } from '../../service/families/exchanges';
 import { DEMO_EXCHANGES as E, QUIET_PUBLISHER } from '../../service/families/exchangesSeed';
 import { COMMUNITIES } from '../../service/families/communities';
+import { familyClient } from './familyClient';
 
-const ROOT = 'http://svc.test';
 const families = [likes, comments, collection, exchanges];
 const PUBLIC = '/api/exchanges/anonymous/';
 const OWN = '/api/exchanges/exchanges/';
 const FAVOURITES = '/api/collection/collection/';
-/** The first bytes of a PNG file: a picture by its bytes. */
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
 
-type Answer = { code: number; status: number; msg: unknown };
+type Who = 'resident' | 'neighbour' | 'quiet';
 type Item = { uuid: string; title: string; status: number; reason: number; money: number; communityuuid: string; images: { id: number; filepath: string }[]; user: Record<string, string> };
 
 function setup() {
-  const db = emptyDb();
-  seed(db);
-  for (const f of families) f.seed?.(db);
-  const app = familyApp();
-  for (const f of families) f.routes(app, familyContext(db, families));
-  const tokens: Record<string, string> = {};
-  for (const [name, uuid] of [['resident', DEMO.resident], ['neighbour', DEMO.neighbour], ['quiet', QUIET_PUBLISHER]] as const) {
-    tokens[name] = `JWT ${issueToken(db, db.users.get(uuid)!)}`;
-  }
-  const send = async (method: string, path: string, who: string | undefined, body?: BodyInit, type?: string): Promise<Answer> => {
-    const headers: Record<string, string> = type ? { 'content-type': type } : {};
-    if (who) headers.authorization = tokens[who] ?? '';
-    const res = await app.request(`${ROOT}${path}`, { method, headers, body });
-    return { code: res.status, ...((await res.json()) as { status: number; msg: unknown }) };
-  };
-  const call = (method: string, path: string, who?: string, body?: unknown) =>
-    send(method, path, who, body === undefined ? undefined : JSON.stringify(body), 'application/json');
-  const upload = (who: string, uuid: string, part: string) => {
-    const form = new FormData();
-    form.append('uuid', uuid);
-    form.append('method', 'put');
-    form.append(part, new Blob([PNG], { type: 'image/png' }), 'p.png');
-    return send('POST', OWN, who, form);
-  };
+  const client = familyClient(families, { resident: DEMO.resident, neighbour: DEMO.neighbour, quiet: QUIET_PUBLISHER });
+  const { db, ctx } = client;
   const item = (uuid: string) => db.exchanges.find((x) => x.uuid === uuid)!;
-  const ctx = familyContext(db, families);
-  return { db, call, upload, item, erase: (uuid: string) => ctx.eraseAccount(db.users.get(uuid)!) };
+  return {
+    ...client,
+    upload: (who: Who, uuid: string, part: string) => client.upload(OWN, who, { uuid, method: 'put' }, part),
+    item,
+    erase: (uuid: string) => ctx.eraseAccount(db.users.get(uuid)!),
+  };
 }
 
 /** A new item as the publish form sends it. */
@@ -69,7 +46,7 @@ const draft = (over: Record<string, unknown> = {}) => ({
 
 describe('rights of the exchange family', () => {
   // [case, who, method, path, body, accepted]
-  const cases: [string, string | undefined, 'GET' | 'POST', string, unknown, boolean][] = [
+  const cases: [string, Who | undefined, 'GET' | 'POST', string, unknown, boolean][] = [
     ['signed out, the board', undefined, 'GET', `${PUBLIC}?page=1&pagenum=5&communityuuid=${DEMO.community}`, undefined, true],
     ['signed out, a published item', undefined, 'GET', `${PUBLIC}?uuid=${E.bicycle}`, undefined, true],
     ['signed out, a taken-down item', undefined, 'GET', `${PUBLIC}?uuid=${E.carSeat}`, undefined, true],
@@ -97,9 +74,9 @@ describe('rights of the exchange family', () => {
 
   it('sends a publisher\'s number only while it is shown, or to the publisher', async () => {
     const { call } = setup();
-    const raw = async (who: string | undefined, path: string) => JSON.stringify((await call('GET', path, who)).msg);
+    const raw = async (who: Who | undefined, path: string) => JSON.stringify((await call('GET', path, who)).msg);
     const hidden = `${PUBLIC}?uuid=${E.purifier}`;
-    for (const who of [undefined, 'resident']) expect(await raw(who, hidden)).not.toContain('13800000005');
+    for (const who of [undefined, 'resident'] as const) expect(await raw(who, hidden)).not.toContain('13800000005');
     expect(JSON.parse(await raw(undefined, hidden)).user).toEqual({ uuid: QUIET_PUBLISHER, username: '' });
     expect(await raw('quiet', hidden)).toContain('13800000005');
     expect(await raw(undefined, `${PUBLIC}?page=1&pagenum=20&communityuuid=${DEMO.community}`)).not.toContain('13800000005');
@@ -233,7 +210,7 @@ describe('favourites', () => {
     const titles = async (word: string) => ((await call('GET', `${FAVOURITES}?title=${encodeURIComponent(word)}`, 'resident')).msg as { title: string }[]).map((f) => f.title);
     expect(await titles('')).toHaveLength(4);
     expect(await titles('书架')).toEqual(['【出售】实木书架']);
-    const count = async (who: string, uuid: string) => (await call('GET', `${FAVOURITES}?entity_uuid=${uuid}&entity_type=18`, who)).msg;
+    const count = async (who: Who, uuid: string) => (await call('GET', `${FAVOURITES}?entity_uuid=${uuid}&entity_type=18`, who)).msg;
     expect([await count('resident', E.bookshelf), await count('neighbour', E.bookshelf)]).toEqual([1, 0]);
     const entry = { entity_uuid: E.bicycle, entity_type: '18', title: '【出售】九成新儿童自行车', image: 'exchanges/bicycle.svg', content: '', url: '/pages/exchanges/detail?uuid=x' };
     expect(await call('POST', FAVOURITES, 'neighbour', entry)).toMatchObject({ status: 0, msg: '收藏成功' });
