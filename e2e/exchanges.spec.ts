@@ -47,7 +47,7 @@ test('a new user reads the board signed out: a kind, a word, the pages to the en
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await withDemoCommunity(page);
   await page.goto('/');
-  await topPage(page).locator('.home__tile', { hasText: '闲置+租售' }).click();
+  await topPage(page).locator('.home__tiles .tile-grid__tile', { hasText: '闲置+租售' }).click();
   await expect(title(page)).toHaveText('闲置 租售应有尽有');
   await expect(rows(page)).toHaveCount(5);
   await expect(rows(page).first().locator('.board-row__title')).toHaveText('出售:九成新儿童自行车');
