@@ -38,7 +38,7 @@ export const START_FIELDS: Readonly<ExchangeFields> = {
   money: 5,
 };
 
-/** Why a save did not start: no community, or a publish without a title. */
+/** Why a save did not start: no community, an edit whose item has not come, or a publish without a title. */
 export type SaveStop = 'community' | 'title' | 'unloaded';
 
 export function useExchangeForm(options: { community: () => string }) {
@@ -117,8 +117,8 @@ export function useExchangeForm(options: { community: () => string }) {
   async function save(status: SaveStatus): Promise<string | SaveStop | null> {
     const communityuuid = options.community();
     if (!isCommunityUuid(communityuuid)) return 'community';
-    if (status === 1 && !body.title.trim()) return 'title';
     if (!loaded.value) return 'unloaded';
+    if (status === 1 && !body.title.trim()) return 'title';
     const edit = () => updateExchanges(editBody(body, { uuid: uuid.value, deletedImagesIds: form.deletedImagesIds.value, communityuuid, status }));
     const done = await form.send(
       () => (uuid.value ? edit() : updateExchanges(createBody(body, communityuuid, status))),

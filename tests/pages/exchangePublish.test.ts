@@ -74,6 +74,7 @@ let shell: VueWrapper | null = null;
 afterEach(() => {
   shell?.unmount();
   shell = null;
+  server.resetHandlers();
 });
 beforeEach(() => {
   setActivePinia(pinia);
@@ -179,6 +180,26 @@ describe('the exchange publish form', () => {
     expect(writes).toHaveLength(2);
     expect(writes[1]).toMatchObject({ method: 'put', uuid: 'n1', title: '想要一台立式钢琴' });
     expect(uploads).toEqual([{ part: 'image1', uuid: 'n1' }]);
+  });
+
+  it('an edit whose item did not come saves nothing over it, and asks for the item again', async () => {
+    let reads = 0;
+    server.use(
+      mock.get('*/api/exchanges/exchanges/', () => {
+        reads += 1;
+        return HttpResponse.json(reads === 1 ? { status: 1, msg: '该闲置信息不存在或已删除' } : { status: 0, msg: EDITED });
+      }),
+    );
+    const el = await open('?uuid=x1');
+    await vi.waitFor(() => expect(reads).toBe(1));
+    button(el, '发布').click();
+    await flushPromises();
+    expect(toastText()).toBe('加载失败，请稍后重试');
+    expect(writes).toHaveLength(0);
+    await vi.waitFor(() => expect(input(el, '标题').value).toBe('两室一厅出租'));
+    button(el, '发布').click();
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    expect(writes[0]).toMatchObject({ method: 'put', uuid: 'x1', title: '两室一厅出租' });
   });
 
   it('publishing needs a title (a draft does not); the price leaves its input within 0 to 5000', async () => {
