@@ -11,7 +11,7 @@ import { DEMO, seedUser } from '../seed.ts';
 import { seedComment } from './comments.ts';
 import { COMMUNITIES } from './communities.ts';
 import { seedLike } from './likes.ts';
-import { seedPhoto } from './propertySeed.ts';
+import { photo as seedPhoto, storeSeedPictures } from './seedPhotos.ts';
 import type { ExchangeItem, ExchangePicture } from './exchanges.ts';
 
 const HOUR = 3600;
@@ -98,10 +98,6 @@ const PICTURES = {
 
 type PicturePath = keyof typeof PICTURES;
 
-function storePictures(db: Db): void {
-  for (const [path, svg] of Object.entries(PICTURES)) db.files.set(path, { type: 'image/svg+xml', body: new TextEncoder().encode(svg) });
-}
-
 /** Pictures of a seeded item, each with an id of the store's own. */
 function pics(db: Db, ...paths: PicturePath[]): ExchangePicture[] {
   return paths.map((filepath, index) => ({ id: ++db.exchangePictureSeq, index, filepath }));
@@ -134,7 +130,7 @@ function seedQuietPublisher(db: Db): void {
 }
 
 export function seedExchanges(db: Db): void {
-  storePictures(db);
+  storeSeedPictures(db, PICTURES);
   seedQuietPublisher(db);
   const E = DEMO_EXCHANGES;
   const resident = { useruuid: DEMO.resident };

@@ -22,6 +22,7 @@ import { router, type RouteOptions } from '@/utils/router';
 import { AMOUNT_FAILED, PAY_ROUTE, chargeOfQuery, readAmount } from '@/utils/payCharge';
 import { favouriteRoute } from '@/utils/favourites';
 import type { CollectionEntry } from '@/api/collection';
+import { readAid } from '@/api/aid';
 import { HOSTILE, HOSTILE_FAVOURITES, HOSTILE_PAY_QUERIES } from '../support/hostile';
 
 vi.mock('@/platform/push', async (original) => ({
@@ -114,6 +115,15 @@ describe.each(cases)('hostile text %s', (_name, value) => {
       expect(isPageRoute(route)).toBe(true);
       expect(parseUrl(route).path).toMatch(/^\/pages\/(exchanges|notice|aid|record)\/detail$/);
       expect(parseUrl(route).query.uuid).toMatch(ID);
+    }
+  });
+
+  it('an aid request read from the service holds only plain data', () => {
+    for (const raw of [value, { uuid: value || 'a1', title: value, status: value, money: value, user: value, answer: { uuid: value, phone: value, extra: value }, images: [{ id: value, filepath: value }, value], entries: value, comment: value }]) {
+      const aid = readAid(raw);
+      if (!aid) continue;
+      expect([typeof aid.title, Number.isFinite(aid.status), Number.isFinite(aid.money), Array.isArray(aid.entries), typeof aid.answer, typeof aid.comment]).toEqual(['string', true, true, true, 'object', 'object']);
+      for (const p of aid.images) expect([Number.isFinite(p.id), typeof p.filepath]).toEqual([true, 'string']);
     }
   });
 
