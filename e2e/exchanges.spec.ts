@@ -6,7 +6,7 @@
  */
 import { join } from 'node:path';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { ACCOUNTS, SERVICE, expect, signIn, test, toast, topPage, withDemoCommunity } from './fixtures';
+import { ACCOUNTS, SERVICE, expect, recordToasts, signIn, test, toast, topPage, withDemoCommunity } from './fixtures';
 import { COMMUNITY, dialog, title } from './roads';
 
 const picture = (name: string) => join(process.cwd(), 'service/static/app', name);
@@ -33,6 +33,16 @@ async function pick(page: Page, files: string[]): Promise<void> {
 async function fab(page: Page, entry: string): Promise<void> {
   await topPage(page).getByRole('button', { name: '闲置租售操作' }).click();
   await topPage(page).locator('.fab__entry', { hasText: entry }).click();
+}
+
+/**
+ * Taps a save and waits until the page tells `text`: the toast may give way at once to the loading box of
+ * the page the save leads to, so every toast shown counts, also one replaced at once.
+ */
+async function saveTells(page: Page, shown: () => Promise<string[]>, button: string, text: string): Promise<void> {
+  const before = (await shown()).filter((t) => t === text).length;
+  await topPage(page).getByRole('button', { name: button }).click();
+  await expect.poll(async () => (await shown()).filter((t) => t === text).length).toBe(before + 1);
 }
 
 async function phoneOf(browser: Browser, request: APIRequestContext, phone: string): Promise<Page> {
@@ -80,6 +90,7 @@ test('a new user reads the board signed out: a kind, a word, the pages to the en
 });
 
 test('the resident publishes with pictures and a draft; a neighbour keeps it, wants it and finds it in the favourites', async ({ page, request, service, browser }) => {
+  const shown = await recordToasts(page);
   await withDemoCommunity(page);
   await signIn(page, request, ACCOUNTS.resident);
   await page.goto('/#/pages/exchanges/list');
@@ -97,8 +108,7 @@ test('the resident publishes with pictures and a draft; a neighbour keeps it, wa
   await expect(form.getByPlaceholder('>5元')).toHaveValue('5000');
   await pick(page, [picture('zan.png'), picture('camera.png')]);
   await expect(form.locator('.picture-grid__count')).toHaveText('2/9');
-  await form.getByRole('button', { name: '发布' }).click();
-  await expect(toast(page)).toHaveText('发布成功');
+  await saveTells(page, shown, '发布', '发布成功');
   await expect(title(page)).toHaveText('实木婴儿床');
   const detail = topPage(page).locator('.item-body');
   await expect(detail.locator('.item-body__money')).toHaveText('￥5000');
@@ -109,8 +119,7 @@ test('the resident publishes with pictures and a draft; a neighbour keeps it, wa
   // A draft: "已保存", and its page for its owner.
   await page.goto('/#/pages/exchanges/publish');
   await topPage(page).getByPlaceholder('标题(限32个字)').fill('旧台灯');
-  await topPage(page).getByRole('button', { name: '存草稿' }).click();
-  await expect(toast(page)).toHaveText('已保存');
+  await saveTells(page, shown, '存草稿', '已保存');
   await expect(title(page)).toHaveText('旧台灯');
   await expect(topPage(page).getByRole('button', { name: '我想要' })).toHaveCount(0);
 
@@ -129,8 +138,7 @@ test('the resident publishes with pictures and a draft; a neighbour keeps it, wa
   await topPage(page).getByRole('button', { name: '发布' }).click();
   await expect(toast(page)).toHaveText('失败');
   await expect(title(page)).toHaveText('发布闲置 租售信息');
-  await topPage(page).getByRole('button', { name: '发布' }).click();
-  await expect(toast(page)).toHaveText('发布成功');
+  await saveTells(page, shown, '发布', '发布成功');
   const desks = (await service.rows<{ title: string; status: number; images: unknown[] }>('exchanges')).filter((x) => x.title === '儿童书桌');
   expect(desks.map((x) => [x.status, x.images.length])).toEqual([[1, 2]]);
 
@@ -172,6 +180,7 @@ test('the resident publishes with pictures and a draft; a neighbour keeps it, wa
 });
 
 test('the resident in "我的闲置": takes down, marks a deal done, re-lists, edits in another current community, deletes', async ({ page, request, service }) => {
+  const shown = await recordToasts(page);
   await withDemoCommunity(page);
   await signIn(page, request, ACCOUNTS.resident);
   await page.goto('/#/pages/exchanges/list');
@@ -206,8 +215,7 @@ test('the resident in "我的闲置": takes down, marks a deal done, re-lists, e
   await expect(form.locator('.exchange-form__kind')).toHaveText('出租');
   await expect(form.locator('.picture-grid__count')).toHaveText('2/9');
   await form.getByPlaceholder('标题(限32个字)').fill('两室一厅出租(可短租)');
-  await form.getByRole('button', { name: '发布' }).click();
-  await expect(toast(page)).toHaveText('发布成功');
+  await saveTells(page, shown, '发布', '发布成功');
   await expect(title(page)).toHaveText('两室一厅出租(可短租)');
   await expect(topPage(page).locator('.item-body__who')).toContainText('发布在【翠湖花园】');
   const flat = (await service.rows<{ title: string; communityuuid: string; exchangetype: number; images: unknown[] }>('exchanges')).find((x) => x.title.startsWith('两室一厅出租'))!;
