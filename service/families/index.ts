@@ -1,5 +1,6 @@
 import type { Family } from '../family.ts';
 import { accounts } from './accounts.ts';
+import { addresses } from './addresses.ts';
 import { aid } from './aid.ts';
 import { area } from './area.ts';
 import { cars } from './cars.ts';
@@ -8,6 +9,7 @@ import { comments } from './comments.ts';
 import { communities } from './communities.ts';
 import { content } from './content.ts';
 import { fees } from './fees.ts';
+import { gift } from './gift.ts';
 import { incomes } from './incomes.ts';
 import { likes } from './likes.ts';
 import { messages } from './messages.ts';
@@ -22,6 +24,7 @@ import { share } from './share.ts';
 import { spread } from './spread.ts';
 import { stat } from './stat.ts';
 import { users } from './users.ts';
+import { withdraw } from './withdraw.ts';
 
 /** The endpoint families the service answers, one module each. */
 export const families: readonly Family[] = [
@@ -43,9 +46,12 @@ export const families: readonly Family[] = [
   stat,
   spread,
   incomes,
+  withdraw,
   collection,
   fees,
   paidservice,
   aid,
   pay,
+  addresses,
+  gift,
 ];
