@@ -132,11 +132,11 @@ const COLORS = ['#f0524f', '#3d8bf2', '#2fb26b', '#f5b82e', '#8e6cf0', '#19b5a5'
 
 /** A gift's picture: its name on a tinted card with a parcel. */
 function picture(title: string, color: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400">
-<rect width="600" height="400" fill="${color}" opacity="0.16"/><rect width="600" height="400" fill="#ffffff" opacity="0.35"/>
-<rect x="220" y="70" width="160" height="130" rx="12" fill="${color}"/><rect x="290" y="70" width="20" height="130" fill="#ffffff" opacity="0.7"/>
-<rect x="205" y="60" width="190" height="34" rx="8" fill="${color}"/><rect x="290" y="60" width="20" height="34" fill="#ffffff" opacity="0.7"/>
-<text x="300" y="290" font-size="40" font-weight="700" text-anchor="middle" fill="#333333" font-family="'WenQuanYi Micro Hei','PingFang SC',sans-serif">${title}</text>
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="360" viewBox="0 0 600 360">
+<rect width="600" height="360" fill="${color}" opacity="0.16"/><rect width="600" height="360" fill="#ffffff" opacity="0.35"/>
+<rect x="230" y="60" width="140" height="116" rx="12" fill="${color}"/><rect x="291" y="60" width="18" height="116" fill="#ffffff" opacity="0.7"/>
+<rect x="216" y="50" width="168" height="32" rx="8" fill="${color}"/><rect x="291" y="50" width="18" height="32" fill="#ffffff" opacity="0.7"/>
+<text x="300" y="262" font-size="40" font-weight="700" text-anchor="middle" fill="#333333" font-family="'WenQuanYi Micro Hei','PingFang SC',sans-serif">${title}</text>
 </svg>`;
 }
 
