@@ -305,3 +305,26 @@ test('editing an address keeps its own default and saves it by its id', async ({
     expect.objectContaining({ id: 2, receiver: '林建国', detail: '紫荆花园6栋201', address_details: '紫荆花园6栋201', default: 0 }),
   ]);
 });
+
+test('a payment the service refused keeps its bill: the next confirmation pays that bill', async ({ page, request, service }) => {
+  await withDemoCommunity(page);
+  await signIn(page, request, ACCOUNTS.resident);
+  let refuse = true;
+  await page.route('**/pay/pay_v2/', async (route) => {
+    if (!refuse) return route.continue();
+    refuse = false;
+    await route.fulfill({ json: { status: 1, msg: '积分账户维护中，请稍后再试' } });
+  });
+  await page.goto('/#/pages/user/giftcenter/giftDetail?uuid=91000000-0000-4000-8000-000000000006');
+  await topPage(page).getByRole('button', { name: '兑换礼品' }).click();
+  const pay = topPage(page).locator('.exchange__confirm');
+  await expect(topPage(page).locator('.exchange__address')).toContainText('林小雨');
+  for (const expected of ['积分账户维护中，请稍后再试', '支付成功']) {
+    await pay.click();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText(expected);
+  }
+  await expect(title(page)).toHaveText('礼品详情');
+  const bills = (await service.rows<{ useruuid: string; status: number }>('giftBills')).filter((b) => b.useruuid === RESIDENT);
+  expect(bills).toEqual([expect.objectContaining({ status: 1 })]);
+});
