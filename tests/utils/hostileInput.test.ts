@@ -19,6 +19,9 @@ import { getFastItems, readUsedWords } from '@/utils/recordForm';
 import { objParseUrlAndParam } from '@/utils/helper';
 import { readHistory } from '@/utils/searchHistory';
 import { router, type RouteOptions } from '@/utils/router';
+import { giftExchangeRoute, HAND_OVER_KEY, readExchangeGift } from '@/components/gift/giftExchange';
+import { withdrawalPictures } from '@/components/incomes/incomeRows';
+import { getStorageRecord } from '@/platform';
 import { HOSTILE } from '../support/hostile';
 
 vi.mock('@/platform/push', async (original) => ({
@@ -102,6 +105,25 @@ describe.each(cases)('hostile text %s', (_name, value) => {
       expect(new Set(history).size).toBe(history.length);
     }
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('the gift hand-over arrives whole, and what storage holds under "key" reads as a hand-over or as absent', () => {
+    const handOver = { id: '502', price: '20', name: value, content: value, picture: value };
+    expect(parseUrl(giftExchangeRoute(handOver))).toEqual({ path: '/pages/user/giftcenter/giftcharge', query: handOver });
+    for (const raw of [value, JSON.stringify(value), JSON.stringify(handOver), JSON.stringify({ ...handOver, id: value, price: value })]) {
+      localStorage.setItem(HAND_OVER_KEY, raw);
+      const gift = readExchangeGift(getStorageRecord(HAND_OVER_KEY));
+      if (gift === null) continue;
+      expect(gift.id).toMatch(ID);
+      expect(Number.isFinite(gift.price) && gift.price >= 0).toBe(true);
+      expect([typeof gift.name, typeof gift.content, typeof gift.picture]).toEqual(['string', 'string', 'string']);
+    }
+  });
+
+  it('a withdrawal picture shows only at an address on the service root', () => {
+    for (const address of withdrawalPictures([[value], [` ${value}`], value, [{ toString: () => value }]], BASE)) {
+      expect(address.startsWith(BASE)).toBe(true);
+    }
   });
 
   it('a query value arrives whole and cannot change the route', () => {
