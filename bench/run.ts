@@ -3,7 +3,8 @@
  * service (seeded with 1000 further notices), and measures in headless Chromium: the JavaScript and CSS (gzip)
  * of the entry page and whether every other page loads on demand; the first render with 4x CPU throttling
  * as a ratio to the minimal page; tap to rendered for a notice and for each tab switch; the heap over
- * open-and-back cycles of detail pages; and the notices list paged through 1000 rows. It prints a table
+ * open-and-back cycles of detail pages; the notices list paged through 1000 rows; and the gift catalogue, which
+ * the service does not page, pulled up through 300 further gifts. It prints a table
  * against the goals and fails nothing.
  */
 import { execSync } from 'node:child_process';
@@ -15,8 +16,9 @@ import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import { serveBuild } from './server.ts';
 import { seedBulkNotices } from '../service/families/contentSeed.ts';
+import { seedBulkGifts } from '../service/families/gift.ts';
 import { DEMO } from '../service/seed.ts';
-import { coldStart, heapOverCycles, longNoticeList, median, noticeDetailTap, tabSwitchTaps, type Heap, type HeapGrowth, type Load } from './measures.ts';
+import { coldStart, heapOverCycles, longGiftCatalogue, longNoticeList, median, noticeDetailTap, tabSwitchTaps, type Heap, type HeapGrowth, type Load } from './measures.ts';
 import { tabTable } from '../src/config/tabs.ts';
 import { chromiumPath } from '../tools/ensureBrowser.ts';
 
@@ -27,6 +29,8 @@ const APP = join(ROOT, 'dist');
 const MINIMAL = join(ROOT, 'dist-bench/minimal');
 const WATER = '关于小区二次供水水箱清洗的公告';
 const LANTERNS = '元宵节灯笼领取登记';
+/** Further gifts of the demo community, for the catalogue that the service does not page. */
+const BULK_GIFTS = 300;
 const COMMUNITY = { communityuuid: DEMO.community, communityname: '翠湖花园' };
 /** What each tab's page shows once its content is in (signed out, in the demo community). */
 const TAB_READY: Record<string, string> = {
@@ -116,7 +120,12 @@ function printTable(rows: [string, string, string][]): void {
 
 async function main(): Promise<void> {
   build();
-  const app = await serveBuild(APP, 0, { seed: (db) => seedBulkNotices(db, 1000) });
+  const app = await serveBuild(APP, 0, {
+    seed: (db) => {
+      seedBulkNotices(db, 1000);
+      seedBulkGifts(db, BULK_GIFTS);
+    },
+  });
   const minimal = await serveBuild(MINIMAL, 0);
   const base = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
   const minimalUrl = `http://127.0.0.1:${(minimal.address() as AddressInfo).port}/`;
@@ -158,6 +167,7 @@ async function main(): Promise<void> {
       ownRequests: /\/api\/record\/userinfo\//,
     });
     const list = await longNoticeList(browser, base);
+    const gifts = await longGiftCatalogue(browser, base, COMMUNITY);
     const best = { app: Math.min(...appRuns.map((r) => r.ms)), minimal: Math.min(...minRuns.map((r) => r.ms)) };
     const entry = a.js + a.css;
     const ratio = a.ms / m.ms;
@@ -182,6 +192,9 @@ async function main(): Promise<void> {
         '',
       ],
       ['  long tasks while paging', `${list.longTasks}, longest ${ms(list.longestTask)}`, ''],
+      [`gift catalogue, ${gifts.rows} gifts in ${gifts.pages} pages by pull-up, 4x CPU: tap on the tile to rows`, ms(gifts.open), ''],
+      ['  pull-up to rows (each page fetches the whole list)', `first 10 pages ${ms(gifts.first10)}, last 10 ${ms(gifts.last10)}, slowest ${ms(gifts.max)}`, ''],
+      ['  long tasks while paging', `${gifts.longTasks}, longest ${ms(gifts.longestTask)}`, ''],
     ]);
   } finally {
     await browser.close();
