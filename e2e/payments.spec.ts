@@ -25,7 +25,7 @@ async function chooseCategory(page: Page, name: string): Promise<void> {
   await page.locator('.van-popover__action', { hasText: name }).click();
 }
 
-test('the property fee from the home tile: re-priced, one provider order for two taps, a cancel leaves it payable, Alipay pays it', async ({ page, request, service }) => {
+test('the property fee from the home tile: re-priced, one provider order for two taps, a cancel leaves it payable, Alipay pays it, "查看账单" shows it paid', async ({ page, request, service }) => {
   const toasts = await recordToasts(page);
   await residentAtHome(page, request);
   await home(page).getByText('物业缴费', { exact: true }).click();
@@ -68,10 +68,7 @@ test('the property fee from the home tile: re-priced, one provider order for two
   await expect(title(page)).toHaveText('支付成功');
   await expect(topPage(page).locator('.pay-success__text')).toHaveText('支付成功');
 
-  // Back: the bills tab, with no pay page of the paid bill left on the way.
-  await page.goBack();
-  await expect(bills(page)).toBeVisible();
-  await expect(page.locator('section.hv-page[data-route="pages/user/money/pay"]')).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: '查看账单' }).click();
   await expect(record).toContainText('您的物业费已缴清，感谢您对物业工作的支持.');
   await expect(record.getByRole('button', { name: '已缴清' })).toBeDisabled();
   await menuItem(page, '历史缴费').click();
@@ -82,7 +79,7 @@ test('the property fee from the home tile: re-priced, one provider order for two
   expect((await toasts()).filter((t) => t === '支付成功')).toHaveLength(1);
 });
 
-test('a renewable fee with WeChat Pay; "查看账单" shows it renewed', async ({ page, request }) => {
+test('a renewable fee with WeChat Pay; back from the success page reaches the bills tab, renewed', async ({ page, request }) => {
   await withDemoCommunity(page);
   await signIn(page, request, ACCOUNTS.resident);
   await page.goto('/#/pages/cart/cart');
@@ -94,7 +91,10 @@ test('a renewable fee with WeChat Pay; "查看账单" shows it renewed', async (
   await payButton(page).click();
   await cashier(page).getByRole('button', { name: '确认付款' }).click();
   await expect(title(page)).toHaveText('支付成功');
-  await topPage(page).getByRole('button', { name: '查看账单' }).click();
+  // Back: the bills tab, with no pay page of the paid bill left on the way.
+  await page.goBack();
+  await expect(bills(page)).toBeVisible();
+  await expect(page.locator('section.hv-page[data-route="pages/user/money/pay"]')).toHaveCount(0);
   await expect(feeRecord(page).locator('.fee-card__renewable', { hasText: '车位管理费' })).toContainText(`到期时间 ${renewUpTo}`);
 });
 

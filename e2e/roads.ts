@@ -174,6 +174,32 @@ export const bookRoad: Road = {
   },
 };
 
+const REPAIR = '楼下单元门的门禁刷不开，需要维修。';
+const repairForm = (page: Page) => topPage(page).locator('.report-form');
+
+export const repairRoad: Road = {
+  name: 'repair request',
+  signedIn: true,
+  async open(page, request) {
+    await withDemoCommunity(page);
+    await signIn(page, request, ACCOUNTS.resident);
+    await page.goto('/#/pages/repair/publish');
+    await expect(title(page)).toHaveText('提交维修单');
+    await repairForm(page).locator('textarea').fill(REPAIR);
+  },
+  typed: (page) => Promise.all([repairForm(page).locator('textarea').inputValue(), repairForm(page).getByPlaceholder('(选填,方便我们联系你 )').inputValue()]),
+  send: (page) => repairForm(page).getByRole('button', { name: '提交' }),
+  method: 'POST',
+  path: '/api/prorepair/prorepair/',
+  stored: async (service) => (await service.rows<{ content: string }>('repairs')).filter((r) => r.content === REPAIR).length,
+  success: '提交成功',
+  async succeeded(page) {
+    await expect(title(page)).toHaveText('维修单');
+    await expect(topPage(page).locator('.repair-card', { hasText: REPAIR })).toHaveCount(1);
+  },
+  returned: (page) => expect(title(page)).toHaveText('提交维修单'),
+};
+
 /** The resident's property-fee bill of 3栋2单元1201, three months behind. */
 export const FEE_BILL = { billno: 'WY202600000101', amount: '695.25' };
 export const payPage = (page: Page) => topPage(page).locator('.pay');
@@ -276,4 +302,4 @@ export const giftExchangeRoad: Road = {
   returned: (page) => expect(title(page)).toHaveText('礼品兑换'),
 };
 
-export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad, payRoad, withdrawRoad, giftExchangeRoad];
+export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad, repairRoad, payRoad, withdrawRoad, giftExchangeRoad];

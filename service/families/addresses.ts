@@ -105,6 +105,9 @@ export const addresses: Family = {
       { id: 2, useruuid: DEMO.resident, receiver: '林建国', phone: '13900000021', detail: '上海市虹口区四川北路1200弄 紫荆花园5栋302', default: 0, realname: '林建国', address_details: '上海市虹口区四川北路1200弄 紫荆花园5栋302' },
     ];
   },
+  erase(db, user) {
+    db.addresses = db.addresses.filter((a) => a.useruuid !== user.uuid);
+  },
   routes(app, ctx) {
     app.get('/api/address/addresses/', requireUser(ctx), (c) => {
       const user = c.get('user');

@@ -55,6 +55,11 @@ export const aid: Family = {
   seed(db) {
     db.aidBills = [{ billno: 'AID202600000001', useruuid: DEMO.resident, communityuuid: DEMO.community, title: '周六上午帮忙搬家具', fen: 3000, payed: 0 }];
   },
+  // Unpaid commissions go; paid ones stay in the books, no longer naming the account.
+  erase(db, user) {
+    db.aidBills = db.aidBills.filter((b) => !(b.useruuid === user.uuid && !b.payed));
+    for (const b of db.aidBills) if (b.useruuid === user.uuid) b.useruuid = '';
+  },
   routes(app, ctx) {
     app.get('/api/aid/order/', requireUser(ctx), (c) => {
       const q = c.req.query();

@@ -327,6 +327,10 @@ export const fees: Family = {
     ];
     db.feeOrders = seedHistory(cur);
   },
+  // The paid orders stay in the property's books, no longer naming the account (its rooms let go of its number).
+  erase(db, user) {
+    for (const o of db.feeOrders) if (o.useruuid === user.uuid) o.useruuid = '';
+  },
   routes(app, ctx) {
     app.get('/api/bill/order/', requireUser(ctx), (c) => {
       const db = ctx.db;

@@ -214,6 +214,11 @@ export const gift: Family = {
     seedGifts(db, DEMO.community, DEMO_GIFTS, 1);
     seedGifts(db, COMMUNITIES.zijing, ZIJING_GIFTS, DEMO_GIFTS.length + 1);
   },
+  // Bills to pay go; paid ones stay (their gifts are on their way) without a name.
+  erase(db, user) {
+    db.giftBills = db.giftBills.filter((b) => !(b.useruuid === user.uuid && b.status === 0));
+    for (const b of db.giftBills) if (b.useruuid === user.uuid) b.useruuid = '';
+  },
   routes(app, ctx) {
     // Without an account: one gift by `uuid`, a community's gifts whose title holds `title`, or all of them.
     app.get('/api/gift/anonymous/', (c) => {

@@ -150,6 +150,10 @@ export const incomes: Family = {
       rows.map(([entity_type, title, communityuuid, money, days, detail]) => ({ useruuid, entity_type, title, communityuuid, money, date: at - days * DAY - 3600, detail })),
     );
   },
+  erase(db, user) {
+    db.expenses = db.expenses.filter((e) => e.useruuid !== user.uuid);
+    db.aidIncomes = db.aidIncomes.filter((i) => i.useruuid !== user.uuid);
+  },
   routes(app, ctx) {
     app.get('/api/incomes/incomes/', requireUser(ctx), (c) => {
       const db = ctx.db;

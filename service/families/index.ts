@@ -3,11 +3,13 @@ import { accounts } from './accounts.ts';
 import { addresses } from './addresses.ts';
 import { aid } from './aid.ts';
 import { area } from './area.ts';
+import { backlog } from './backlog.ts';
 import { cars } from './cars.ts';
 import { collection } from './collection.ts';
 import { comments } from './comments.ts';
 import { communities } from './communities.ts';
 import { content } from './content.ts';
+import { feedback } from './feedback.ts';
 import { fees } from './fees.ts';
 import { gift } from './gift.ts';
 import { incomes } from './incomes.ts';
@@ -17,6 +19,7 @@ import { paidservice } from './paidservice.ts';
 import { pay } from './pay.ts';
 import { points } from './points.ts';
 import { portrait } from './portrait.ts';
+import { prorepair } from './prorepair.ts';
 import { record } from './record.ts';
 import { role } from './role.ts';
 import { rooms } from './rooms.ts';
@@ -48,6 +51,9 @@ export const families: readonly Family[] = [
   incomes,
   withdraw,
   collection,
+  prorepair,
+  backlog,
+  feedback,
   fees,
   paidservice,
   aid,

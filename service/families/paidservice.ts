@@ -163,24 +163,15 @@ function createOrders(db: Db, user: User, items: unknown): string[] | string {
   }
   if (!wanted.length) return '请选择服务数量';
   return wanted.map(({ item, number }) => {
-    const order: PaidServiceOrder = {
-      uuid: crypto.randomUUID(),
-      billno: nextBillno(db, 'YC'),
-      useruuid: user.uuid,
-      communityuuid: item.communityuuid,
-      itemuuid: item.uuid,
-      subject: item.title,
-      priceFen: item.priceFen,
-      unit: item.unit,
-      number,
-      fen: item.priceFen * number,
-      status: 0,
-      date: now(),
-      score: 0,
-    };
+    const order = orderOf(item, { uuid: crypto.randomUUID(), billno: nextBillno(db, 'YC'), useruuid: user.uuid, number, status: 0, date: now(), score: 0 });
     db.paidOrders.push(order);
     return order.billno;
   });
+}
+
+/** An order of a catalogue row, priced by the catalogue. */
+function orderOf(item: PaidServiceItem, o: Pick<PaidServiceOrder, 'uuid' | 'billno' | 'useruuid' | 'number' | 'status' | 'date' | 'score'>): PaidServiceOrder {
+  return { ...o, communityuuid: item.communityuuid, itemuuid: item.uuid, subject: item.title, priceFen: item.priceFen, unit: item.unit, fen: item.priceFen * o.number };
 }
 
 /** A rating, a delete or a close-out of an order; the answer's text or a refusal. */
@@ -240,24 +231,16 @@ export const paidservice: Family = {
       unit,
     }));
     const at = now();
-    const order = (n: number, useruuid: string, title: string, number: number, status: PaidServiceOrder['status'], daysAgo: number, score = 0): PaidServiceOrder => {
-      const item = db.paidServices.find((s) => s.title === title)!;
-      return {
+    const order = (n: number, useruuid: string, title: string, number: number, status: PaidServiceOrder['status'], daysAgo: number, score = 0): PaidServiceOrder =>
+      orderOf(db.paidServices.find((s) => s.title === title)!, {
         uuid: `5f000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
         billno: `YC2026000000${String(n).padStart(2, '0')}`,
         useruuid,
-        communityuuid: item.communityuuid,
-        itemuuid: item.uuid,
-        subject: item.title,
-        priceFen: item.priceFen,
-        unit: item.unit,
         number,
-        fen: item.priceFen * number,
         status,
         date: at - daysAgo * DAY,
         score,
-      };
-    };
+      });
     db.paidOrders = [
       order(1, DEMO.resident, '更换水龙头', 1, 0, 1),
       order(2, DEMO.resident, '疏通下水道', 1, 2, 3),
@@ -274,6 +257,12 @@ export const paidservice: Family = {
       order(12, DEMO.neighbour, '更换水表', 1, 2, 30),
     ];
     db.paidMerges = new Map();
+  },
+  // Orders to pay go; paid ones stay with the community's staff, no longer naming the account.
+  erase(db, user) {
+    db.paidOrders = db.paidOrders.filter((o) => !(o.useruuid === user.uuid && o.status === 0));
+    for (const o of db.paidOrders) if (o.useruuid === user.uuid) o.useruuid = '';
+    for (const [no, merge] of db.paidMerges) if (merge.useruuid === user.uuid) db.paidMerges.delete(no);
   },
   routes(app, ctx) {
     app.get('/api/paidservice/anonymous/', (c) => {

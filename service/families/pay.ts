@@ -215,6 +215,14 @@ export const pay: Family = {
   seed(db) {
     db.payOrders = [];
   },
+  // The account's open provider orders close (their cashier pays nothing more); all stay without its name.
+  erase(db, user) {
+    for (const o of db.payOrders) {
+      if (o.useruuid !== user.uuid) continue;
+      if (o.status === 'open') o.status = 'failed';
+      o.useruuid = '';
+    }
+  },
   routes(app, ctx) {
     // The provider order of a charge.
     app.get('/api/pay/pay/', requireUser(ctx), (c) => {
@@ -248,7 +256,7 @@ export const pay: Family = {
         created: now(),
       };
       db.payOrders.push(order);
-      const cashier = `${new URL(c.req.url).origin}${CASHIER_PATH}?trade=${order.trade}`;
+      const cashier = `${ctx.publicRoot}${CASHIER_PATH.slice(1)}?trade=${order.trade}`;
       return ok(c, orderInformation(order, cashier));
     });
 

@@ -11,11 +11,8 @@ import { requireUser } from '../auth.ts';
 import type { Family } from '../family.ts';
 import { COMMUNITIES } from './communities.ts';
 import { openPaidServices } from './paidservice.ts';
-
-/** What stays open in a community until its staff close it (repairs live elsewhere). */
-export interface CommunityWorkload {
-  repaircount: number;
-}
+import { pendingRepairs } from './prorepair.ts';
+import { openBacklogs } from './backlog.ts';
 
 /** A community's tile counters: new news, second-hand and rental items on offer, gifts to exchange. */
 export interface TileCounters {
@@ -26,9 +23,6 @@ export interface TileCounters {
 
 declare module '../db.ts' {
   interface Db {
-    workloads: Map<string, CommunityWorkload>;
-    /** Open to-do items by user uuid. */
-    openTodos: Map<string, number>;
     tileCounters: Map<string, TileCounters>;
   }
 }
@@ -43,11 +37,10 @@ function staffCommunities(db: Db, user: User): string[] {
 export function countersOf(db: Db, user: User) {
   const served = staffCommunities(db, user);
   const messages = db.messages ?? [];
-  const work = served.map((uuid) => db.workloads.get(uuid) ?? { repaircount: 0 });
   return {
     unread_notice_count: messages.filter((m) => m.useruuid === user.uuid && !m.read).length,
-    unfinished_count: db.openTodos.get(user.uuid) ?? 0,
-    repaircount: work.reduce((n, w) => n + w.repaircount, 0),
+    unfinished_count: openBacklogs(db, user.uuid),
+    repaircount: pendingRepairs(db, served),
     paidservicecount: served.reduce((n, uuid) => n + openPaidServices(db, uuid), 0),
     unreadcount: messages.filter((m) => m.useruuid === null && m.communityuuid !== null && served.includes(m.communityuuid) && !m.read).length,
   };
@@ -56,11 +49,6 @@ export function countersOf(db: Db, user: User) {
 export const stat: Family = {
   name: 'stat',
   seed(db) {
-    db.workloads = new Map([[DEMO.community, { repaircount: 3 }]]);
-    db.openTodos = new Map([
-      [DEMO.resident, 2],
-      [DEMO.staff, 4],
-    ]);
     db.tileCounters = new Map([
       [DEMO.community, { newscount: 2, exchangecount: 5, giftcount: 3 }],
       [COMMUNITIES.zijing, { newscount: 1, exchangecount: 2, giftcount: 0 }],

@@ -84,6 +84,14 @@ export const withdraw: Family = {
       { id: 3, useruuid: DEMO.staff, fen: 230000, status: 0, date: at - 2 * DAY, remark: '', images: [] },
     ];
   },
+  // An open request is refused (nobody is left to pay); the office's records keep the rest without a name.
+  erase(db, user) {
+    for (const w of db.withdrawals) {
+      if (w.useruuid !== user.uuid) continue;
+      if (w.status === 0) Object.assign(w, { status: 2, remark: '账户已注销' });
+      w.useruuid = '';
+    }
+  },
   routes(app, ctx) {
     app.get('/api/withdraw/withdraw/', requireUser(ctx), (c) => {
       const user = c.get('user');

@@ -51,8 +51,10 @@ export {
   type ModalResult,
 } from './ui';
 export { getStorageSync, getStorageText, getStorageRecord, getStorageList, setStorageSync, removeStorageSync } from './storage';
-export { uploadFile, downloadFile, openDocument, TransferError, type UploadOptions, type UploadResult } from './files';
-export { keepFile, readFileBlob, releaseFile } from './fileStore';
+export { uploadFile, downloadFile, openDocument, TransferError, type UploadOptions, type UploadResult, type DownloadResult } from './files';
+export { keepFile, keepFileLater, readFileBlob, releaseFile } from './fileStore';
+export { PICTURES_READY_MARK } from './compress';
+export { getDeviceInfo, type DeviceInfo } from './deviceInfo';
 export { getSystemInfoSync, type SystemInfo } from './system';
 export { takeLaunchArguments } from './launch';
 export { setFullScreen, isFullScreen } from './fullScreen';

@@ -3,10 +3,11 @@
  * stack above them. Every page stays mounted while it is in the stack; only the top one is shown.
  * Navigations run one after another, each to its end (page loaded, hooks called), in the order asked.
  */
-import { markRaw, nextTick, reactive, watch, type Component } from 'vue';
+import { markRaw, nextTick, reactive, type Component } from 'vue';
 import type { PageRow, TabRow } from '@/config/pageTypes';
 import type { RouteText } from '@/config/pages';
 import { parseUrl, type Query } from './routes';
+import { loadPullRefresh } from './lazyVant';
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
 
@@ -202,28 +203,15 @@ function unloadStack(): void {
   for (const r of [...navState.stack].reverse()) unload(r);
 }
 
-/** How long a page may take to mount inside a wrapper that loads first (the pull-down refresh). */
-const MOUNT_WAIT_MS = 10_000;
-
-/** Resolves once the page's own component has mounted (its frame then holds it), or after the wait. */
-function mounted(record: PageRecord): Promise<void> {
-  if (record.exposed) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = (): void => {
-      stop();
-      clearTimeout(timer);
-      resolve();
-    };
-    const stop = watch(() => record.exposed, (e) => e && done());
-    const timer = setTimeout(done, MOUNT_WAIT_MS);
-  });
-}
-
 /** Runs load → show once the page is mounted, then ready after its first render. */
 async function enter(record: PageRecord): Promise<void> {
   await nextTick();
-  // A page inside the lazily loaded pull-down refresh mounts only once that has loaded.
-  await mounted(record);
+  // A page with pull-down refresh sits inside the refresh control, which may still be loading (a page
+  // opened first, from the address): its hooks exist only once the control has drawn it.
+  if (findRow(record.route)?.pullDownRefresh) {
+    await loadPullRefresh().catch(() => {});
+    for (let tries = 0; !record.exposed && tries < 20; tries++) await new Promise((resolve) => setTimeout(resolve));
+  }
   if (!navState.stack.includes(record) && !navState.tabs.includes(record)) return;
   callHooks(record, 'load', record.query);
   record.entered = true;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Hono } from 'hono';
-import { issueToken, type Env } from '../../service/auth';
+import { issueToken } from '../../service/auth';
 import { emptyDb } from '../../service/db';
+import { familyApp, familyContext } from '../../service/family';
 import { DEMO, seed } from '../../service/seed';
 import { collection } from '../../service/families/collection';
 import { incomes } from '../../service/families/incomes';
@@ -12,20 +12,22 @@ import { spread } from '../../service/families/spread';
 import { stat } from '../../service/families/stat';
 import { withdraw } from '../../service/families/withdraw';
 import { COMMUNITIES } from '../../service/families/communities';
+import { prorepair } from '../../service/families/prorepair';
+import { backlog } from '../../service/families/backlog';
 
 // The seeds name demo posts, whose module reaches the upload store; its static root means nothing here.
-vi.mock('../../service/files.ts', () => ({ storeUpload: vi.fn() }));
+vi.mock('../../service/files.ts', () => ({ storeUpload: vi.fn(), storeMadeFile: vi.fn() }));
 
 const ROOT = 'http://svc.test';
 
-const families = [messages, role, stat, spread, incomes, withdraw, collection, paidservice];
+const families = [messages, role, stat, spread, incomes, withdraw, collection, prorepair, backlog, paidservice];
 
 function setup() {
   const db = emptyDb();
   seed(db);
   for (const f of families) f.seed?.(db);
-  const app = new Hono<Env>();
-  for (const f of families) f.routes(app, { db, log: () => {} });
+  const app = familyApp();
+  for (const f of families) f.routes(app, familyContext(db));
   const tokens: Record<string, string> = {};
   for (const [name, uuid] of [['resident', DEMO.resident], ['neighbour', DEMO.neighbour], ['staff', DEMO.staff]] as const) {
     tokens[name] = `JWT ${issueToken(db, db.users.get(uuid)!)}`;
@@ -44,7 +46,7 @@ describe('statistics, banner, role, incomes and favourites of the development se
     const { call } = setup();
     const resident = await call('GET', '/api/statistics/count/', 'resident');
     expect(resident.msg).toEqual({ unread_notice_count: 5, unfinished_count: 2, repaircount: 0, paidservicecount: 0, unreadcount: 0 });
-    expect((await call('GET', '/api/statistics/count/', 'staff')).msg).toEqual({ unread_notice_count: 1, unfinished_count: 4, repaircount: 3, paidservicecount: 6, unreadcount: 3 });
+    expect((await call('GET', '/api/statistics/count/', 'staff')).msg).toEqual({ unread_notice_count: 1, unfinished_count: 4, repaircount: 7, paidservicecount: 6, unreadcount: 3 });
     const unread = (await call('GET', '/api/notice/notice/?page=1&pagenum=1&read=0', 'resident')) as { msg: { list: { id: number }[] } };
     await call('POST', '/api/notice/notice/', 'resident', { ids: unread.msg.list[0]!.id, read: 1 });
     expect((await call('GET', '/api/statistics/count/', 'resident')).msg).toMatchObject({ unread_notice_count: 4 });

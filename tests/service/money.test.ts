@@ -1,12 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createService, type Service } from '../../service/app';
-import { DEMO } from '../../service/seed';
-import { COMMUNITIES } from '../../service/families/communities';
-import { giftUuid } from '../../service/families/gift';
+import type { Hono } from 'hono';
+import { issueToken, type Env } from '../../service/auth';
+import { emptyDb, type Db } from '../../service/db';
+import { familyApp, familyContext } from '../../service/family';
+import { DEMO, seed } from '../../service/seed';
+import { addresses } from '../../service/families/addresses';
+import { communities, COMMUNITIES } from '../../service/families/communities';
+import { gift, giftUuid } from '../../service/families/gift';
+import { incomes } from '../../service/families/incomes';
+import { paidservice } from '../../service/families/paidservice';
+import { points } from '../../service/families/points';
+import { withdraw } from '../../service/families/withdraw';
 
 const ROOT = 'http://svc.test';
-const PHONES = { resident: '13800000001', neighbour: '13800000002', staff: '13800000003' } as const;
-type Who = keyof typeof PHONES;
+const USERS = { resident: DEMO.resident, neighbour: DEMO.neighbour, staff: DEMO.staff } as const;
+type Who = keyof typeof USERS;
+const FAMILIES = [communities, points, incomes, withdraw, paidservice, addresses, gift];
 
 interface Answer {
   code: number;
@@ -15,20 +24,22 @@ interface Answer {
   [extra: string]: unknown;
 }
 
-let service: Service;
+let app: Hono<Env>;
+let db: Db;
 const tokens: Partial<Record<Who, string>> = {};
 
-beforeEach(async () => {
-  service = createService({ log: () => {} });
-  for (const who of Object.keys(PHONES) as Who[]) {
-    const res = await service.app.request(`${ROOT}/__service/signin`, { method: 'POST', body: JSON.stringify({ phone: PHONES[who] }), headers: { 'content-type': 'application/json' } });
-    tokens[who] = `JWT ${((await res.json()) as { token: string }).token}`;
-  }
+beforeEach(() => {
+  db = emptyDb();
+  seed(db);
+  for (const f of FAMILIES) f.seed?.(db);
+  app = familyApp();
+  for (const f of FAMILIES) f.routes(app, familyContext(db, FAMILIES));
+  for (const who of Object.keys(USERS) as Who[]) tokens[who] = `JWT ${issueToken(db, db.users.get(USERS[who])!)}`;
 });
 
 async function call(method: 'GET' | 'POST' | 'DELETE', path: string, who: Who | null, body?: Record<string, unknown>): Promise<Answer> {
   const headers: Record<string, string> = { 'content-type': 'application/json', authorization: who ? (tokens[who] ?? '') : '' };
-  const res = await service.app.request(`${ROOT}${path}`, { method, headers, body: body ? JSON.stringify(body) : undefined });
+  const res = await app.request(`${ROOT}${path}`, { method, headers, body: body ? JSON.stringify(body) : undefined });
   return { ...((await res.json()) as { status: number; msg: unknown }), code: res.status };
 }
 
@@ -63,8 +74,8 @@ describe('staff close-out of paid-service orders', () => {
   it('closes no unpaid order, nor one of a community the user does not serve', async () => {
     const unpaid = (await staffList(0))[0]!;
     expect(await closeOut(unpaid, 'staff')).toMatchObject({ status: 1, msg: '该订单不在待处理状态' });
-    service.db().memberships = service.db().memberships.filter((m) => m.useruuid !== DEMO.staff);
-    const paid = service.db().paidOrders.find((o) => o.status === 2)!;
+    db.memberships = db.memberships.filter((m) => m.useruuid !== DEMO.staff);
+    const paid = db.paidOrders.find((o) => o.status === 2)!;
     expect(await closeOut({ uuid: paid.uuid, status: 2, communityuuid: paid.communityuuid }, 'staff')).toMatchObject({ status: 1, msg: '您无权办结该订单' });
   });
 });
@@ -101,12 +112,11 @@ describe('incomes and withdrawals', () => {
     expect((await withdrawals('resident')).list[0]).toMatchObject({ status: 0, money: before.left });
     expect(await totals('resident')).toMatchObject({ left: 0, income_total: before.income_total });
     expect(await call('POST', '/api/withdraw/withdraw/', 'resident')).toMatchObject({ status: 1, msg: '您有一笔提现申请正在处理中，请勿重复申请' });
-    expect(service.db().withdrawals.filter((w) => w.useruuid === DEMO.resident && w.status === 0)).toHaveLength(1);
+    expect(db.withdrawals.filter((w) => w.useruuid === DEMO.resident && w.status === 0)).toHaveLength(1);
   });
 
   it('refuses a balance below the least amount and a user without bank card; a refused request gives the money back', async () => {
     expect(await call('POST', '/api/withdraw/withdraw/', 'neighbour')).toMatchObject({ status: 1, msg: '余额不足100元，无法申请提现' });
-    const db = service.db();
     db.aidIncomes.push({ useruuid: DEMO.neighbour, title: '帮忙遛狗', communityuuid: DEMO.community, commissionFen: 20000, rate: 0.1, date: 1 });
     expect(await call('POST', '/api/withdraw/withdraw/', 'neighbour')).toMatchObject({ status: 1, msg: '请先绑定银行卡' });
     // Exactly the least amount may be withdrawn.
@@ -196,5 +206,18 @@ describe('delivery addresses', () => {
     const rows = (await call('GET', '/address/address/', 'resident')).msg as Record<string, unknown>[];
     expect(rows[0]).toEqual({ id: 1, receiver: '林小雨', phone: '13800000001', address: expect.stringContaining('3栋2单元1201'), default: 1 });
     expect((await call('GET', '/address/address/', null)).code).toBe(401);
+  });
+});
+
+describe('a deleted account', () => {
+  it('takes its addresses, incomes, open requests and bills to pay with it; paid records stay without a name', async () => {
+    const made = await call('POST', '/api/gift/bill/', 'resident', { goods_id: 601, number: 1, address_id: 1, purchase_way: 1 });
+    expect(made.status).toBe(0);
+    expect(await call('POST', '/api/withdraw/withdraw/', 'resident')).toMatchObject({ status: 0 });
+    familyContext(db, FAMILIES).eraseAccount(db.users.get(DEMO.resident)!);
+    const named = (rows: { useruuid: string }[]) => rows.filter((r) => r.useruuid === DEMO.resident).length;
+    expect([db.addresses, db.aidIncomes, db.expenses, db.giftBills, db.withdrawals].map(named)).toEqual([0, 0, 0, 0, 0]);
+    expect(db.giftBills).toEqual([]);
+    expect(db.withdrawals.filter((w) => w.useruuid === '').map((w) => w.status)).toEqual([1, 2, 2]);
   });
 });

@@ -1,9 +1,27 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createService, type Service } from '../../service/app';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Hono } from 'hono';
+import { issueToken, type Env } from '../../service/auth';
+import { emptyDb, type Db } from '../../service/db';
+import { familyApp, familyContext } from '../../service/family';
+import { DEMO, seed } from '../../service/seed';
+import { aid } from '../../service/families/aid';
+import { backlog } from '../../service/families/backlog';
+import { fees } from '../../service/families/fees';
+import { incomes } from '../../service/families/incomes';
+import { messages } from '../../service/families/messages';
+import { paidservice } from '../../service/families/paidservice';
+import { pay } from '../../service/families/pay';
+import { prorepair } from '../../service/families/prorepair';
+import { rooms } from '../../service/families/rooms';
+import { stat } from '../../service/families/stat';
+
+// The seeds of the repairs name pictures, whose module reaches the upload store; its root means nothing here.
+vi.mock('../../service/files.ts', () => ({ storeUpload: vi.fn(), storeMadeFile: vi.fn() }));
 
 const ROOT = 'http://svc.test';
-const PHONES = { resident: '13800000001', neighbour: '13800000002', staff: '13800000003' } as const;
-type Who = keyof typeof PHONES;
+const USERS = { resident: DEMO.resident, neighbour: DEMO.neighbour, staff: DEMO.staff } as const;
+type Who = keyof typeof USERS;
+const FAMILIES = [rooms, messages, incomes, prorepair, backlog, stat, fees, paidservice, aid, pay];
 
 interface Answer {
   code: number;
@@ -12,20 +30,22 @@ interface Answer {
   [extra: string]: unknown;
 }
 
-let service: Service;
+let app: Hono<Env>;
+let db: Db;
 const tokens: Partial<Record<Who, string>> = {};
 
-beforeEach(async () => {
-  service = createService({ log: () => {} });
-  for (const who of Object.keys(PHONES) as Who[]) {
-    const res = await service.app.request(`${ROOT}/__service/signin`, { method: 'POST', body: JSON.stringify({ phone: PHONES[who] }), headers: { 'content-type': 'application/json' } });
-    tokens[who] = `JWT ${((await res.json()) as { token: string }).token}`;
-  }
+beforeEach(() => {
+  db = emptyDb();
+  seed(db);
+  for (const f of FAMILIES) f.seed?.(db);
+  app = familyApp();
+  for (const f of FAMILIES) f.routes(app, familyContext(db));
+  for (const who of Object.keys(USERS) as Who[]) tokens[who] = `JWT ${issueToken(db, db.users.get(USERS[who])!)}`;
 });
 
 async function call(method: 'GET' | 'POST', path: string, who: Who, body?: Record<string, unknown>): Promise<Answer> {
   const headers: Record<string, string> = { 'content-type': 'application/json', authorization: tokens[who] ?? '' };
-  const res = await service.app.request(`${ROOT}${path}`, { method, headers, body: body ? JSON.stringify(body) : undefined });
+  const res = await app.request(`${ROOT}${path}`, { method, headers, body: body ? JSON.stringify(body) : undefined });
   const answer = (await res.json()) as { status: number; msg: unknown };
   return { ...answer, code: res.status };
 }
@@ -69,7 +89,7 @@ async function providerOrder(way: Way, billtype: number, bills: string, neworder
 async function atCashier(cashier: string, outcome: 'paid' | 'cancel' | 'fail'): Promise<{ result: string; rawdata: string; page: string }> {
   const trade = new URL(cashier).searchParams.get('trade') ?? '';
   const form = new URLSearchParams({ trade, outcome });
-  const res = await service.app.request(`${ROOT}/api/pay/cashier/`, { method: 'POST', body: form, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  const res = await app.request(`${ROOT}/api/pay/cashier/`, { method: 'POST', body: form, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
   const page = await res.text();
   const told = /parent\.postMessage\((.*), '\*'\)/.exec(page)?.[1] ?? '{}';
   return { ...(JSON.parse(told) as { result: string; rawdata: string }), page };
@@ -150,7 +170,7 @@ describe('payments of the development service', () => {
     // Paid: neither its amount nor a further provider order.
     expect(await call('GET', `/api/bill/order/${query({ billno, totalmoney: 1, billtype: 1 })}`, 'resident')).toMatchObject({ status: 1, msg: '该账单已支付' });
     expect((await providerOrder('zhifubao', 1, billno, billno)).answer).toMatchObject({ status: 1, msg: '该账单已支付' });
-    expect(service.db().payOrders.filter((o) => o.status === 'paid')).toHaveLength(1);
+    expect(db.payOrders.filter((o) => o.status === 'paid')).toHaveLength(1);
   });
 
   it('voids an open provider order when a newer one is made: its late confirmation is refused', async () => {
@@ -190,7 +210,7 @@ describe('payments of the development service', () => {
       expect((await providerOrder('weixin', 0, bills, 'HB1')).answer.status).toBe(1);
     }
     expect((await call('GET', '/api/pay/pay/?bills=x&payway=weixin&billtype=1&trade_type=app', 'resident')).status).toBe(1);
-    expect((await service.app.request(`${ROOT}/api/pay/pay/`)).status).toBe(401);
+    expect((await app.request(`${ROOT}/api/pay/pay/`)).status).toBe(401);
   });
 });
 
@@ -263,6 +283,20 @@ describe('paid services of the development service', () => {
     expect((await closeOut('staff')).status).toBe(1);
     expect(await openCount()).toBe(before - 1);
     expect((await orders(3)).msg.orders.some((o) => o.uuid === toDo.uuid)).toBe(true);
+  });
+});
+
+describe('a deleted account', () => {
+  it('leaves nothing to pay and no open payment, and the books no longer name it', async () => {
+    const billno = (await flat()).bill.billno;
+    const open = await providerOrder('weixin', 1, billno, billno);
+    await atCashier((await providerOrder('weixin', 2, 'AID202600000001', 'AID202600000001')).cashier, 'paid');
+    familyContext(db, FAMILIES).eraseAccount(db.users.get(DEMO.resident)!);
+    expect((await atCashier(open.cashier, 'paid')).result).toBe('fail');
+    const named = (rows: { useruuid: string }[]) => rows.filter((r) => r.useruuid === DEMO.resident);
+    for (const table of [db.payOrders, db.paidOrders, db.aidBills, db.feeOrders, db.expenses]) expect(named(table)).toEqual([]);
+    expect(db.paidOrders.some((o) => o.useruuid === '' && o.status === 0)).toBe(false);
+    expect(db.aidBills).toEqual([expect.objectContaining({ payed: 1, useruuid: '' })]);
   });
 });
 

@@ -42,6 +42,8 @@ beforeEach(() => {
   navigations.length = 0;
   vi.mocked(toast).mockClear();
   vi.mocked(requestPayment).mockReset();
+  // The flow logs a provider's failure.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   setActivePinia(pinia);
   resetHttpClient();
 });

@@ -384,6 +384,8 @@ const OUTPUTS = [
     { file: `${APP}/record/${on}.png`, w: 64, h: 64, draw: g(glyph, COLOR.brand, 'solid') },
     { file: `${APP}/record/${off}.png`, w: 64, h: 64, draw: g(glyph, COLOR.off, 'line') },
   ]),
+  // Beside the text of a button on the brand colour.
+  { file: `${REMOTE}/record/publish-white.png`, w: 64, h: 64, draw: g(GLYPH.publish, '#ffffff', 'line') },
   { file: `${APP}/logo.png`, w: 256, h: 256, draw: logo },
   { file: `${APP}/new2.png`, w: 100, h: 100, draw: newCorner },
   { file: `${APP}/icons/jifen.png`, w: 64, h: 64, draw: g(GLYPH.starFill, COLOR.yellow) },
