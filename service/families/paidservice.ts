@@ -251,7 +251,7 @@ export const paidservice: Family = {
       order(7, DEMO.resident, '水管维修', 1, 0, 45),
       order(8, DEMO.neighbour, '家电检测', 1, 3, 8),
       // Paid and waiting for the staff: six in all with the resident's two.
-      order(9, DEMO.neighbour, '更换门锁', 1, 2, 2),
+      order(9, DEMO.neighbour, '更换花洒', 1, 2, 2),
       order(10, DEMO.neighbour, '空调清洗', 1, 2, 4),
       order(11, DEMO.neighbour, '水管维修', 1, 2, 6),
       order(12, DEMO.neighbour, '更换水表', 1, 2, 30),
