@@ -10,6 +10,7 @@
  * against the goals and fails nothing.
  */
 import { execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +21,7 @@ import { serveBuild } from './server.ts';
 import { signInLoad } from './signInLoad.ts';
 import { seedBulkNotices } from '../service/families/contentSeed.ts';
 import { seedBulkGifts } from '../service/families/gift.ts';
+import { TEST_HEADER } from '../service/switches.ts';
 import { DEMO } from '../service/seed.ts';
 import { coldStart, heapOverCycles, longGiftCatalogue, longNoticeList, median, noticeDetailTap, picturePick, tabSwitchTaps, type Heap, type HeapGrowth, type Load } from './measures.ts';
 import { PICTURES_READY_MARK } from '../src/platform/compress.ts';
@@ -52,9 +54,12 @@ const TABS = [...tabTable.slice(BILLS), ...tabTable.slice(0, BILLS)].map((t) => 
   return { text: t.text, route: t.route.slice(1), ready };
 });
 
+/** The flag of this run's test switches: the bench signs the demo resident in through them. */
+const TEST_KEY = randomBytes(16).toString('hex');
+
 /** The stored sign-in state of the demo resident, as the sign-in page leaves it. */
 async function signedIn(base: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${base}__service/signin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800000001' }) });
+  const res = await fetch(`${base}__service/signin`, { method: 'POST', headers: { 'content-type': 'application/json', [TEST_HEADER]: TEST_KEY }, body: JSON.stringify({ phone: '13800000001' }) });
   const { token, ...user } = (await res.json()) as Record<string, unknown>;
   return { accessToken: `JWT ${String(token)}`, userInfo: user, user };
 }
@@ -132,6 +137,7 @@ function printTable(rows: [string, string, string][]): void {
 async function main(): Promise<void> {
   build();
   const app = await serveBuild(APP, 0, {
+    testKey: TEST_KEY,
     seed: (db) => {
       seedBulkNotices(db, 1000);
       seedBulkGifts(db, BULK_GIFTS);
