@@ -441,17 +441,10 @@ export async function picturePick(browser: Browser, base: string, runs: number, 
   return { photoBytes: photo.length, megapixels: (W * H) / 1e6, toThumbnails: median(thumbs), toCompressed: median(compressed), longestTask: longest, longTasks: count };
 }
 
-export interface GiftCatalogue {
+/** A long list paged by pull-up: the per-page times are from the pull-up to the frame after the next rows show. */
+export interface GiftCatalogue extends LongList {
   /** ms from the tap on the home tile "积分好礼" to the frame after the first rows show. */
   open: number;
-  rows: number;
-  pages: number;
-  /** ms from a pull-up at the end of the list to the frame after the next rows show, per page. */
-  first10: number;
-  last10: number;
-  max: number;
-  longTasks: number;
-  longestTask: number;
 }
 
 /** The gift catalogue opened from the home tile and pulled up to its end, 4x slower CPU. */

@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Hono } from 'hono';
-import { issueToken, type Env } from '../../service/auth';
-import { emptyDb, type Db } from '../../service/db';
-import { familyApp, familyContext } from '../../service/family';
-import { DEMO, seed } from '../../service/seed';
+import type { Db } from '../../service/db';
+import { DEMO } from '../../service/seed';
 import { addresses } from '../../service/families/addresses';
 import { communities, COMMUNITIES } from '../../service/families/communities';
 import { gift, giftUuid } from '../../service/families/gift';
@@ -11,39 +8,17 @@ import { incomes } from '../../service/families/incomes';
 import { paidservice } from '../../service/families/paidservice';
 import { points } from '../../service/families/points';
 import { withdraw } from '../../service/families/withdraw';
+import { mountFamilies, query, type Who } from './familyHarness';
 
-const ROOT = 'http://svc.test';
-const USERS = { resident: DEMO.resident, neighbour: DEMO.neighbour, staff: DEMO.staff } as const;
-type Who = keyof typeof USERS;
 const FAMILIES = [communities, points, incomes, withdraw, paidservice, addresses, gift];
 
-interface Answer {
-  code: number;
-  status: number;
-  msg: unknown;
-  [extra: string]: unknown;
-}
-
-let app: Hono<Env>;
 let db: Db;
-const tokens: Partial<Record<Who, string>> = {};
+let call: ReturnType<typeof mountFamilies>['call'];
+let context: ReturnType<typeof mountFamilies>['context'];
 
 beforeEach(() => {
-  db = emptyDb();
-  seed(db);
-  for (const f of FAMILIES) f.seed?.(db);
-  app = familyApp();
-  for (const f of FAMILIES) f.routes(app, familyContext(db, FAMILIES));
-  for (const who of Object.keys(USERS) as Who[]) tokens[who] = `JWT ${issueToken(db, db.users.get(USERS[who])!)}`;
+  ({ db, call, context } = mountFamilies(FAMILIES));
 });
-
-async function call(method: 'GET' | 'POST' | 'DELETE', path: string, who: Who | null, body?: Record<string, unknown>): Promise<Answer> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', authorization: who ? (tokens[who] ?? '') : '' };
-  const res = await app.request(`${ROOT}${path}`, { method, headers, body: body ? JSON.stringify(body) : undefined });
-  return { ...((await res.json()) as { status: number; msg: unknown }), code: res.status };
-}
-
-const query = (q: Record<string, unknown>) => '?' + new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString();
 
 describe('staff close-out of paid-service orders', () => {
   type Row = { uuid: string; status: number; communityuuid: string };
@@ -214,7 +189,7 @@ describe('a deleted account', () => {
     const made = await call('POST', '/api/gift/bill/', 'resident', { goods_id: 601, number: 1, address_id: 1, purchase_way: 1 });
     expect(made.status).toBe(0);
     expect(await call('POST', '/api/withdraw/withdraw/', 'resident')).toMatchObject({ status: 0 });
-    familyContext(db, FAMILIES).eraseAccount(db.users.get(DEMO.resident)!);
+    context.eraseAccount(db.users.get(DEMO.resident)!);
     const named = (rows: { useruuid: string }[]) => rows.filter((r) => r.useruuid === DEMO.resident).length;
     expect([db.addresses, db.aidIncomes, db.expenses, db.giftBills, db.withdrawals].map(named)).toEqual([0, 0, 0, 0, 0]);
     expect(db.giftBills).toEqual([]);
