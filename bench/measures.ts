@@ -460,11 +460,11 @@ export async function longGiftCatalogue(browser: Browser, base: string, communit
     }).observe({ type: 'longtask', buffered: false });
   }, community);
   await page.goto(base);
-  const tile = page.locator('.home .home__tile', { hasText: '积分好礼' });
+  const tile = page.locator('.home .home__tiles .tile-grid__tile', { hasText: '积分好礼' });
   await tile.waitFor();
   await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
   const open = await page.evaluate(() => {
-    const tileEl = [...document.querySelectorAll<HTMLElement>('.home .home__tile')].find((t) => t.textContent?.includes('积分好礼'));
+    const tileEl = [...document.querySelectorAll<HTMLElement>('.home .home__tiles .tile-grid__tile')].find((t) => t.textContent?.includes('积分好礼'));
     const t0 = performance.now();
     tileEl?.click();
     return new Promise<number>((resolve) => {

@@ -29,7 +29,7 @@ test('staff close out a paid order from the workbench: it leaves "待处理" and
   await withDemoCommunity(page);
   await signIn(page, request, ACCOUNTS.staff);
   await page.goto('/#/pages/user/user');
-  await page.locator('.mine__workbench .mine__entry', { hasText: '有偿服务结单' }).click();
+  await page.locator('.mine__workbench .tile-grid__tile', { hasText: '有偿服务结单' }).click();
   await expect(title(page)).toHaveText('有偿服务订单管理');
   await expect(tab(page, '待处理')).toHaveAttribute('aria-selected', 'true');
   const rows = topPage(page).locator('.staff-orders__row');
@@ -132,7 +132,7 @@ test('the gift centre: titles turn into a search, a gift\'s specifications, and 
   void service;
   await withDemoCommunity(page);
   await page.goto('/');
-  await page.locator('.home .home__tile', { hasText: '积分好礼' }).click();
+  await page.locator('.home .home__tiles .tile-grid__tile', { hasText: '积分好礼' }).click();
   await expect(title(page)).toHaveText('积分好礼');
   const gifts = topPage(page).locator('.gifts__row');
   await expect(gifts.first()).toContainText('东北大米');
