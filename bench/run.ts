@@ -4,9 +4,9 @@
  * of the entry page and whether every other page loads on demand; the first render with 4x CPU throttling
  * as a ratio to the minimal page; tap to rendered for a notice and for each tab switch; the heap over
  * open-and-back cycles of detail pages; the notices list paged through 1000 rows; the gift catalogue, which
- * the service does not page, pulled up through 300 further gifts; nine 12-megapixel photos picked on a
- * report form (to thumbnails, and the longest task while they are scaled down); and the service's other
- * reads while 40 wrong sign-ins come at once (bench/signInLoad.ts). It prints a table
+ * the service does not page, pulled up through 300 further gifts; nine 12-megapixel
+ * photos picked on a report form (to thumbnails, and the longest task while they are scaled down); and the
+ * service's other reads while 40 wrong sign-ins come at once (bench/signInLoad.ts). It prints a table
  * against the goals and fails nothing.
  */
 import { execSync } from 'node:child_process';
@@ -18,10 +18,10 @@ import { cpus } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import { serveBuild } from './server.ts';
+import { TEST_HEADER } from '../service/switches.ts';
 import { signInLoad } from './signInLoad.ts';
 import { seedBulkNotices } from '../service/families/contentSeed.ts';
 import { seedBulkGifts } from '../service/families/gift.ts';
-import { TEST_HEADER } from '../service/switches.ts';
 import { DEMO } from '../service/seed.ts';
 import { coldStart, heapOverCycles, longGiftCatalogue, longNoticeList, median, noticeDetailTap, picturePick, tabSwitchTaps, type Heap, type HeapGrowth, type Load } from './measures.ts';
 import { PICTURES_READY_MARK } from '../src/platform/compress.ts';
@@ -29,6 +29,8 @@ import { tabTable } from '../src/config/tabs.ts';
 import { chromiumPath } from '../tools/ensureBrowser.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
+/** The run's test flag: the service's test switches (the signed-in start) answer only requests that carry it. */
+const TEST_KEY = randomBytes(16).toString('hex');
 // The machine may be shared: many alternating runs, and their median, keep a busy moment from deciding.
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const APP = join(ROOT, 'dist');
@@ -54,12 +56,13 @@ const TABS = [...tabTable.slice(BILLS), ...tabTable.slice(0, BILLS)].map((t) => 
   return { text: t.text, route: t.route.slice(1), ready };
 });
 
-/** The flag of this run's test switches: the bench signs the demo resident in through them. */
-const TEST_KEY = randomBytes(16).toString('hex');
-
 /** The stored sign-in state of the demo resident, as the sign-in page leaves it. */
 async function signedIn(base: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${base}__service/signin`, { method: 'POST', headers: { 'content-type': 'application/json', [TEST_HEADER]: TEST_KEY }, body: JSON.stringify({ phone: '13800000001' }) });
+  const res = await fetch(`${base}__service/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', [TEST_HEADER]: TEST_KEY },
+    body: JSON.stringify({ phone: '13800000001' }),
+  });
   const { token, ...user } = (await res.json()) as Record<string, unknown>;
   return { accessToken: `JWT ${String(token)}`, userInfo: user, user };
 }

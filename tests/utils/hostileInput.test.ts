@@ -4,7 +4,7 @@
  * can run survives, only routes of the page table open, and nothing throws.
  */
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findPageRow, getStorageSync, parseUrl, routeWith } from '@/platform';
+import { findPageRow, getStorageRecord, getStorageSync, parseUrl, routeWith } from '@/platform';
 import { configurePages } from '@/platform/navigator';
 import { pageTable } from '@/config/pages';
 import { tabTable } from '@/config/tabs';
@@ -19,10 +19,10 @@ import { getFastItems, readUsedWords } from '@/utils/recordForm';
 import { objParseUrlAndParam } from '@/utils/helper';
 import { readHistory } from '@/utils/searchHistory';
 import { router, type RouteOptions } from '@/utils/router';
+import { AMOUNT_FAILED, PAY_ROUTE, chargeOfQuery, readAmount } from '@/utils/payCharge';
+import { readAid } from '@/api/aid';
 import { giftExchangeRoute, HAND_OVER_KEY, readExchangeGift } from '@/components/gift/giftExchange';
 import { withdrawalPictures } from '@/components/incomes/incomeRows';
-import { getStorageRecord } from '@/platform';
-import { AMOUNT_FAILED, PAY_ROUTE, chargeOfQuery, readAmount } from '@/utils/payCharge';
 import { HOSTILE, HOSTILE_PAY_QUERIES } from '../support/hostile';
 
 vi.mock('@/platform/push', async (original) => ({
@@ -106,6 +106,15 @@ describe.each(cases)('hostile text %s', (_name, value) => {
       expect(new Set(history).size).toBe(history.length);
     }
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('an aid request read from the service holds only plain data', () => {
+    for (const raw of [value, { uuid: value || 'a1', title: value, status: value, money: value, user: value, answer: { uuid: value, phone: value, extra: value }, images: [{ id: value, filepath: value }, value], entries: value, comment: value }]) {
+      const aid = readAid(raw);
+      if (!aid) continue;
+      expect([typeof aid.title, Number.isFinite(aid.status), Number.isFinite(aid.money), Array.isArray(aid.entries), typeof aid.answer, typeof aid.comment]).toEqual(['string', true, true, true, 'object', 'object']);
+      for (const p of aid.images) expect([Number.isFinite(p.id), typeof p.filepath]).toEqual([true, 'string']);
+    }
   });
 
   it('the gift hand-over arrives whole, and what storage holds under "key" reads as a hand-over or as absent', () => {
