@@ -92,7 +92,8 @@ export function useComments(props: Readonly<BlockProps>) {
 
   /**
    * Stores the comment, then its pictures in the order picked, then shows page 1 anew, so that the list holds
-   * the comment with its pictures before the outcome is told. Tells whether a picture did not arrive.
+   * the comment with its pictures before the outcome is told. Tells whether a picture did not arrive; a
+   * refused comment goes back as it came, for `ask` to tell.
    */
   async function storeComment(draft: CommentDraft) {
     const answer = await addCommentApi({ ...entityOf(props), content: draft.text, url: url.value || getCurrentPageUrl(), ...(draft.puuid ? { puuid: draft.puuid } : {}) });

@@ -12,12 +12,12 @@ export type ShownLiker = LikerRow & { image: string };
 
 export function useLikes(props: Readonly<BlockProps>) {
   const count = ref(1);
-  const likers = ref<ShownLiker[]>([]);
+  const likes = ref<ShownLiker[]>([]);
   /** Set from the tap until the likers that follow are in: a second tap meanwhile sends nothing. */
   const liking = ref(false);
 
   function setLikers(rows: unknown): void {
-    if (Array.isArray(rows)) likers.value = (rows as LikerRow[]).map((r) => ({ ...r, image: portraitOf(props, r.user__thumbnail_portait) }));
+    if (Array.isArray(rows)) likes.value = (rows as LikerRow[]).map((r) => ({ ...r, image: portraitOf(props, r.user__thumbnail_portait) }));
   }
 
   async function loadCount(): Promise<void> {
@@ -40,5 +40,5 @@ export function useLikes(props: Readonly<BlockProps>) {
     await loadLikers(liking);
   }
 
-  return { count, likers, liking, loadCount, loadLikers, like };
+  return { count, likes, liking, loadCount, loadLikers, like };
 }
