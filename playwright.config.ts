@@ -1,13 +1,39 @@
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath } from './tools/ensureBrowser.ts';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 5199);
 const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8799);
-export const serviceRoot = `http://127.0.0.1:${servicePort}/`;
+/**
+ * Each worker has a service and an app server of its own (ports + the worker's slot), since every test starts
+ * from a freshly seeded service. One worker unless E2E_WORKERS says more.
+ */
+const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 1));
+const cacheRoot = process.env.VITE_CACHE_DIR ?? 'node_modules/.vite-e2e';
+
+function servers(slot: number): { command: string; env: Record<string, string>; url: string; reuseExistingServer: boolean; timeout: number }[] {
+  const serviceRoot = `http://127.0.0.1:${servicePort + slot}/`;
+  return [
+    {
+      command: 'npx tsx service/main.ts',
+      env: { PORT: String(servicePort + slot), HOST: '127.0.0.1' },
+      url: `${serviceRoot}__service/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite --port ${appPort + slot} --strictPort --bypass-lock`,
+      env: { HALVENAR_NO_SERVICE: '1', VITE_SERVICE_ROOT: serviceRoot, HOST: '127.0.0.1', VITE_CACHE_DIR: `${cacheRoot}/${slot}` },
+      url: `http://127.0.0.1:${appPort + slot}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ];
+}
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -18,28 +44,12 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    baseURL: `http://127.0.0.1:${appPort}/`,
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
-  webServer: [
-    {
-      command: 'npx tsx service/main.ts',
-      env: { PORT: String(servicePort), HOST: '127.0.0.1' },
-      url: `${serviceRoot}__service/health`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `npx vite --port ${appPort} --strictPort --bypass-lock`,
-      env: { HALVENAR_NO_SERVICE: '1', VITE_SERVICE_ROOT: serviceRoot, HOST: '127.0.0.1' },
-      url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-  ],
+  webServer: Array.from({ length: workers }, (_, slot) => servers(slot)).flat(),
 });

@@ -18,6 +18,7 @@ import { seedBulkNotices } from '../service/families/contentSeed.ts';
 import { DEMO } from '../service/seed.ts';
 import { coldStart, heapOverCycles, longNoticeList, median, noticeDetailTap, tabSwitchTaps, type Heap, type HeapGrowth, type Load } from './measures.ts';
 import { tabTable } from '../src/config/tabs.ts';
+import { chromiumPath } from '../tools/ensureBrowser.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // The machine may be shared: many alternating runs, and their median, keep a busy moment from deciding.
@@ -120,7 +121,7 @@ async function main(): Promise<void> {
   const base = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
   const minimalUrl = `http://127.0.0.1:${(minimal.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
   });
   try {

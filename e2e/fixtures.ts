@@ -1,8 +1,12 @@
 /** Browser-test fixtures: a fresh service store for each test, fault switches, and what a person sees. */
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
 
-const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8799);
+/** The worker's slot: each worker has its own service and app server (playwright.config.ts). */
+const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8799) + slot;
+const appPort = Number(process.env.E2E_APP_PORT ?? 5199) + slot;
 export const SERVICE = `http://127.0.0.1:${servicePort}/`;
+export const APP = `http://127.0.0.1:${appPort}/`;
 
 export type { Fault } from '../service/faults.ts';
 import type { Fault } from '../service/faults.ts';
@@ -56,6 +60,7 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
 }
 
 export const test = base.extend<{ service: ServiceSwitches }>({
+  baseURL: APP,
   service: async ({ request }, use) => {
     const switches = new ServiceSwitches(request);
     await switches.reset();

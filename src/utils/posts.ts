@@ -23,7 +23,7 @@ export function kindLabel(kind: unknown): string {
 
 /** The colour of the kind's label: the brand colour for notices, blue for announcements. */
 export function kindColor(kind: unknown): string {
-  return kind === PostKind.NOTICE ? '#ed7631' : '#1989fa';
+  return kind === PostKind.NOTICE ? 'var(--app-brand)' : 'var(--van-blue)';
 }
 
 /**
