@@ -2,7 +2,7 @@
  * The comments of a record: five a page, each page behind the waiting box "请稍后..."; the rows as the list
  * shows them (portrait, pictures, whether the user may delete the row); posting a comment or a reply, whose
  * pictures go up once it is stored; deleting one. Reading works signed out; the host asks for sign-in before
- * it posts or deletes.
+ * it posts (the delete link shows only to a signed-in user with the right).
  */
 import { computed, ref } from 'vue';
 import { addCommentApi, COMMENT_PICTURE_PATH, deleteCommentApi, getCommentsApi, type CommentRow } from '@/api/comments';
