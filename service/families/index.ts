@@ -1,16 +1,19 @@
 import type { Family } from '../family.ts';
 import { accounts } from './accounts.ts';
 import { area } from './area.ts';
+import { backlog } from './backlog.ts';
 import { cars } from './cars.ts';
 import { collection } from './collection.ts';
 import { comments } from './comments.ts';
 import { communities } from './communities.ts';
 import { content } from './content.ts';
+import { feedback } from './feedback.ts';
 import { incomes } from './incomes.ts';
 import { likes } from './likes.ts';
 import { messages } from './messages.ts';
 import { points } from './points.ts';
 import { portrait } from './portrait.ts';
+import { prorepair } from './prorepair.ts';
 import { record } from './record.ts';
 import { role } from './role.ts';
 import { rooms } from './rooms.ts';
@@ -40,4 +43,7 @@ export const families: readonly Family[] = [
   spread,
   incomes,
   collection,
+  prorepair,
+  backlog,
+  feedback,
 ];

@@ -7,6 +7,7 @@ import { markRaw, nextTick, reactive, type Component } from 'vue';
 import type { PageRow, TabRow } from '@/config/pageTypes';
 import type { RouteText } from '@/config/pages';
 import { parseUrl, type Query } from './routes';
+import { loadPullRefresh } from './lazyVant';
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
 
@@ -205,6 +206,12 @@ function unloadStack(): void {
 /** Runs load → show once the page is mounted, then ready after its first render. */
 async function enter(record: PageRecord): Promise<void> {
   await nextTick();
+  // A page with pull-down refresh sits inside the refresh control, which may still be loading (a page
+  // opened first, from the address): its hooks exist only once the control has drawn it.
+  if (findRow(record.route)?.pullDownRefresh) {
+    await loadPullRefresh().catch(() => {});
+    for (let tries = 0; !record.exposed && tries < 20; tries++) await new Promise((resolve) => setTimeout(resolve));
+  }
   if (!navState.stack.includes(record) && !navState.tabs.includes(record)) return;
   callHooks(record, 'load', record.query);
   record.entered = true;
