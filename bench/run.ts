@@ -3,8 +3,9 @@
  * service (seeded with 1000 further notices), and measures in headless Chromium: the JavaScript and CSS (gzip)
  * of the entry page and whether every other page loads on demand; the first render with 4x CPU throttling
  * as a ratio to the minimal page; tap to rendered for a notice and for each tab switch; the heap over
- * open-and-back cycles of detail pages; the notices list paged through 1000 rows; and nine 12-megapixel
- * photos picked on a report form (to thumbnails, and the longest task while they are scaled down). It prints a table
+ * open-and-back cycles of detail pages; the notices list paged through 1000 rows; nine 12-megapixel
+ * photos picked on a report form (to thumbnails, and the longest task while they are scaled down); and the
+ * service's other reads while 40 wrong sign-ins come at once (bench/signInLoad.ts). It prints a table
  * against the goals and fails nothing.
  */
 import { execSync } from 'node:child_process';
@@ -15,6 +16,7 @@ import { cpus } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import { serveBuild } from './server.ts';
+import { signInLoad } from './signInLoad.ts';
 import { seedBulkNotices } from '../service/families/contentSeed.ts';
 import { DEMO } from '../service/seed.ts';
 import { coldStart, heapOverCycles, longNoticeList, median, noticeDetailTap, picturePick, tabSwitchTaps, type Heap, type HeapGrowth, type Load } from './measures.ts';
@@ -30,21 +32,28 @@ const MINIMAL = join(ROOT, 'dist-bench/minimal');
 const WATER = '关于小区二次供水水箱清洗的公告';
 const LANTERNS = '元宵节灯笼领取登记';
 const COMMUNITY = { communityuuid: DEMO.community, communityname: '翠湖花园' };
-/** What each tab's page shows once its content is in (signed out, in the demo community). */
+/** What each tab's page shows once its content is in (the demo resident signed in, in the demo community). */
 const TAB_READY: Record<string, string> = {
   '/pages/index/index': '[aria-label="通知公告"] .home-row',
   '/pages/record/record': '.bookcard',
   '/pages/notice/index': '.post-row',
-  '/pages/cart/cart': '.tab-shell',
+  '/pages/cart/cart': '.fee-card__block',
   '/pages/user/user': '.mine__name, .mine__signin',
 };
-/** The bar's tabs in order from the one after the bills tab, which comes last: it has no content of its own, so the app launches on it. */
+/** The bar's tabs in order from the one after the bills tab, which comes last: the app launches on it and waits for its fee cards. */
 const BILLS = tabTable.findIndex((t) => t.route === '/pages/cart/cart') + 1;
 const TABS = [...tabTable.slice(BILLS), ...tabTable.slice(0, BILLS)].map((t) => {
   const ready = TAB_READY[t.route];
   if (!ready) throw new Error(`no ready selector for the tab ${t.route}`);
   return { text: t.text, route: t.route.slice(1), ready };
 });
+
+/** The stored sign-in state of the demo resident, as the sign-in page leaves it. */
+async function signedIn(base: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${base}__service/signin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800000001' }) });
+  const { token, ...user } = (await res.json()) as Record<string, unknown>;
+  return { accessToken: `JWT ${String(token)}`, userInfo: user, user };
+}
 
 function build(): void {
   execSync('npx vite build --manifest --logLevel warn', { cwd: ROOT, stdio: 'inherit', env: { ...process.env, VITE_SERVICE_ROOT: '' } });
@@ -138,7 +147,7 @@ async function main(): Promise<void> {
     const m = { ms: median(minRuns.map((r) => r.ms)), js: median(minRuns.map((r) => r.js)), css: median(minRuns.map((r) => r.css)) };
     const pages = pagesOnDemand();
     const tap = await noticeDetailTap(browser, base, WATER, RUNS);
-    const tabTaps = await tabSwitchTaps(browser, base, TABS, COMMUNITY, RUNS);
+    const tabTaps = await tabSwitchTaps(browser, base, TABS, { ...COMMUNITY, ...(await signedIn(base)) }, RUNS);
     const noticeHeap = await heapOverCycles(browser, base, {
       list: '#/pages/notice/index',
       listRoute: 'pages/notice/index',
@@ -161,6 +170,7 @@ async function main(): Promise<void> {
     });
     const list = await longNoticeList(browser, base);
     const pick = await picturePick(browser, base, 3, PICTURES_READY_MARK);
+    const load = await signInLoad();
     const best = { app: Math.min(...appRuns.map((r) => r.ms)), minimal: Math.min(...minRuns.map((r) => r.ms)) };
     const entry = a.js + a.css;
     const ratio = a.ms / m.ms;
@@ -191,6 +201,11 @@ async function main(): Promise<void> {
         '',
       ],
       ['  longest task while scaling down', `${ms(pick.longestTask)} (${pick.longTasks} long tasks, slowest run)`, ''],
+      [
+        `service: other reads while ${load.signIns} wrong sign-ins come at once`,
+        `${load.reads} reads, 99th percentile ${ms(load.p99)}, slowest ${ms(load.max)}; ${load.wrong} sign-ins refused as wrong`,
+        `<= 100 ms: ${met(load.p99 <= 100 && load.wrong === load.signIns)}`,
+      ],
     ]);
   } finally {
     await browser.close();

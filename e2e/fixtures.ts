@@ -11,6 +11,7 @@ export const APP = `http://127.0.0.1:${appPort}/`;
 export type { Fault } from '../service/faults.ts';
 import type { Fault } from '../service/faults.ts';
 import { DEMO } from '../service/seed';
+import { TEST_HEADER } from '../service/switches';
 
 export class ServiceSwitches {
   constructor(private readonly request: APIRequestContext) {}
@@ -48,6 +49,8 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
   const res = await request.post(`${serviceRoot}__service/signin`, { data: { phone } });
   const user = (await res.json()) as Record<string, unknown>;
   await page.addInitScript((u: Record<string, unknown>) => {
+    // Frames of the app (the sandbox cashier) have no storage of the app's.
+    if (window.top !== window) return;
     if (sessionStorage.getItem('__signedIn')) return;
     sessionStorage.setItem('__signedIn', '1');
     const { token, ...record } = u;
@@ -59,8 +62,17 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
   return user;
 }
 
+/** The header and value of this run's test flag (set by playwright.config.ts), which the test switches require. */
+export const TEST_FLAG = { [TEST_HEADER]: process.env.HALVENAR_TEST_SWITCHES ?? '' };
+
 export const test = base.extend<{ service: ServiceSwitches }>({
   baseURL: APP,
+  // The tests' own requests carry the test flag; the browser's never do.
+  request: async ({ playwright }, use) => {
+    const request = await playwright.request.newContext({ extraHTTPHeaders: TEST_FLAG });
+    await use(request);
+    await request.dispose();
+  },
   service: async ({ request }, use) => {
     const switches = new ServiceSwitches(request);
     await switches.reset();
@@ -71,6 +83,7 @@ export const test = base.extend<{ service: ServiceSwitches }>({
 /** The demo community chosen, as the switcher leaves it in storage. Call before the first page.goto. */
 export async function withDemoCommunity(page: Page): Promise<void> {
   await page.addInitScript((uuid) => {
+    if (window.top !== window) return;
     if (localStorage.getItem('communityuuid')) return;
     localStorage.setItem('communityuuid', JSON.stringify(uuid));
     localStorage.setItem('communityname', JSON.stringify('翠湖花园'));

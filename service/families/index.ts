@@ -1,5 +1,6 @@
 import type { Family } from '../family.ts';
 import { accounts } from './accounts.ts';
+import { aid } from './aid.ts';
 import { area } from './area.ts';
 import { backlog } from './backlog.ts';
 import { cars } from './cars.ts';
@@ -8,9 +9,12 @@ import { comments } from './comments.ts';
 import { communities } from './communities.ts';
 import { content } from './content.ts';
 import { feedback } from './feedback.ts';
+import { fees } from './fees.ts';
 import { incomes } from './incomes.ts';
 import { likes } from './likes.ts';
 import { messages } from './messages.ts';
+import { paidservice } from './paidservice.ts';
+import { pay } from './pay.ts';
 import { points } from './points.ts';
 import { portrait } from './portrait.ts';
 import { prorepair } from './prorepair.ts';
@@ -46,4 +50,8 @@ export const families: readonly Family[] = [
   prorepair,
   backlog,
   feedback,
+  fees,
+  paidservice,
+  aid,
+  pay,
 ];

@@ -51,7 +51,7 @@ export {
   type ModalResult,
 } from './ui';
 export { getStorageSync, getStorageText, getStorageRecord, getStorageList, setStorageSync, removeStorageSync } from './storage';
-export { uploadFile, downloadFile, openDocument, TransferError, type UploadOptions, type UploadResult } from './files';
+export { uploadFile, downloadFile, openDocument, TransferError, type UploadOptions, type UploadResult, type DownloadResult } from './files';
 export { keepFile, keepFileLater, readFileBlob, releaseFile } from './fileStore';
 export { PICTURES_READY_MARK } from './compress';
 export { getDeviceInfo, type DeviceInfo } from './deviceInfo';
@@ -88,4 +88,13 @@ export { scanCode, scanPicture, canScan, ScanError } from './scanner';
 export { createAudio, useAudio, type AudioPlayer } from './audio';
 export { shareToWechat, canShareToWechat, systemShare, ShareUnavailable, type WechatShare } from './share';
 export { wechatLogin, wechatCheckSession, WechatUnavailable } from './wechat';
+export {
+  requestPayment,
+  UNSUPPORTED_PAYMENT,
+  type PaymentProvider,
+  type PaymentRequest,
+  type PaymentResult,
+  type PaymentSuccess,
+  type PaymentFailureReason,
+} from './payment';
 export { getDeviceIdentifiers, getOaid, getAdvertisingId, type DeviceIdentifiers } from './identifiers';

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Hono } from 'hono';
-import { issueToken, type Env } from '../../service/auth';
+import { issueToken } from '../../service/auth';
 import { emptyDb } from '../../service/db';
+import { familyApp, familyContext } from '../../service/family';
 import { DEMO, seed } from '../../service/seed';
 import { collection } from '../../service/families/collection';
 import { incomes } from '../../service/families/incomes';
 import { messages } from '../../service/families/messages';
+import { paidservice } from '../../service/families/paidservice';
 import { role } from '../../service/families/role';
 import { spread } from '../../service/families/spread';
 import { stat } from '../../service/families/stat';
@@ -14,18 +15,18 @@ import { prorepair } from '../../service/families/prorepair';
 import { backlog } from '../../service/families/backlog';
 
 // The seeds name demo posts, whose module reaches the upload store; its static root means nothing here.
-vi.mock('../../service/files.ts', () => ({ storeUpload: vi.fn() }));
+vi.mock('../../service/files.ts', () => ({ storeUpload: vi.fn(), storeMadeFile: vi.fn() }));
 
 const ROOT = 'http://svc.test';
 
-const families = [messages, role, stat, spread, incomes, collection, prorepair, backlog];
+const families = [messages, role, stat, spread, incomes, collection, prorepair, backlog, paidservice];
 
 function setup() {
   const db = emptyDb();
   seed(db);
   for (const f of families) f.seed?.(db);
-  const app = new Hono<Env>();
-  for (const f of families) f.routes(app, { db, log: () => {} });
+  const app = familyApp();
+  for (const f of families) f.routes(app, familyContext(db));
   const tokens: Record<string, string> = {};
   for (const [name, uuid] of [['resident', DEMO.resident], ['neighbour', DEMO.neighbour], ['staff', DEMO.staff]] as const) {
     tokens[name] = `JWT ${issueToken(db, db.users.get(uuid)!)}`;
