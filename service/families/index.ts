@@ -8,6 +8,7 @@ import { collection } from './collection.ts';
 import { comments } from './comments.ts';
 import { communities } from './communities.ts';
 import { content } from './content.ts';
+import { coupon } from './coupon.ts';
 import { feedback } from './feedback.ts';
 import { fees } from './fees.ts';
 import { incomes } from './incomes.ts';
@@ -25,6 +26,7 @@ import { share } from './share.ts';
 import { spread } from './spread.ts';
 import { stat } from './stat.ts';
 import { users } from './users.ts';
+import { wallet } from './wallet.ts';
 
 /** The endpoint families the service answers, one module each. */
 export const families: readonly Family[] = [
@@ -53,5 +55,7 @@ export const families: readonly Family[] = [
   fees,
   paidservice,
   aid,
+  wallet,
+  coupon,
   pay,
 ];
