@@ -124,7 +124,7 @@ function offer(id: number, title: string, terms: Partial<CouponOffer>, at: numbe
     discount: 0,
     atLeastFen: 0,
     start_time: at - 10 * DAY,
-    end_time: at + 60 * DAY,
+    end_time: at + 60 * DAY - 1,
     is_get: 1,
     range_type: 1,
     max_fetch: 0,
@@ -147,8 +147,8 @@ function seedOffers(at: number): CouponOffer[] {
     offer(4, '月嫂专享券', { moneyFen: 20000, atLeastFen: 500000, range_type: 2, is_get: 0, max_fetch: 1, usableProduct: [{ id: 3, name: '【金牌月嫂】26天全程住家服务' }] }, at),
     offer(5, '育儿嫂立减券', { moneyFen: 5000, atLeastFen: 100000, range_type: 2, max_fetch: 2, stock: 300, get_count: 45, usableProduct: [{ id: 4, name: '育儿嫂' }] }, at),
     offer(6, '周末九折券', { discount: 9, max_fetch: 3, get_count: 12 }, at),
-    offer(7, '元旦红包', { moneyFen: 1500, atLeastFen: 10000, start_time: at - 40 * DAY, end_time: at - 5 * DAY, get_count: 230 }, at),
-    offer(8, '冬季九五折', { discount: 9.5, start_time: at - 60 * DAY, end_time: at - 2 * DAY, get_count: 64 }, at),
+    offer(7, '双十二红包', { moneyFen: 1500, atLeastFen: 10000, start_time: at - 40 * DAY, end_time: at - 5 * DAY - 1, get_count: 230 }, at),
+    offer(8, '冬季九五折', { discount: 9.5, start_time: at - 60 * DAY, end_time: at - 2 * DAY - 1, get_count: 64 }, at),
   ];
 }
 
@@ -168,8 +168,8 @@ function seedHolds(at: number): HeldCoupon[] {
     id: i + 1,
     couponid,
     useruuid: DEMO.resident,
-    got: at - daysAgo * DAY,
-    use_time: order ? at - (daysAgo - 2) * DAY : 0,
+    got: at - daysAgo * DAY + 9 * 3600,
+    use_time: order ? at - (daysAgo - 2) * DAY + 15 * 3600 : 0,
     use_order_id: order,
   }));
   holds.push({ id: holds.length + 1, couponid: 3, useruuid: DEMO.neighbour, got: at - DAY, use_time: 0, use_order_id: 0 });
@@ -178,9 +178,9 @@ function seedHolds(at: number): HeldCoupon[] {
 
 export const coupon: Family = {
   name: 'coupon',
-  // Validity runs from the time of the seed, so that the demo coupons are current whenever the service starts.
+  // Validity runs from the day of the seed, so that the demo coupons are current whenever the service starts.
   seed(db) {
-    const at = now();
+    const at = Math.floor(now() / DAY) * DAY;
     db.couponOffers = seedOffers(at);
     db.heldCoupons = seedHolds(at);
   },

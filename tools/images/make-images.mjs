@@ -285,6 +285,25 @@ const stamp = (word, color) => () => svg(120, 120, `
     <text x="60" y="61" text-anchor="middle" dominant-baseline="central" font-family="${SANS}" font-size="${word.length > 2 ? 24 : 30}"
       font-weight="700" fill="${color}" stroke="none">${word}</text></g>`);
 
+// The life-services placeholder: a shop front with an awning, a bag and a small clock, on a soft disc.
+const lifeServices = () => svg(360, 280, `
+  <circle cx="180" cy="150" r="118" fill="#fff3ea"/>
+  <rect x="92" y="118" width="176" height="104" rx="8" fill="#ffffff" stroke="${COLOR.brand}" stroke-width="5"/>
+  <path d="M84 118h192l-14-40H98Z" fill="${COLOR.brand}"/>
+  <path d="M122 78l-6 40M154 78l-2 40M186 78l2 40M218 78l6 40M250 78l10 40" stroke="#ffffff" stroke-width="4" opacity="0.6"/>
+  <rect x="116" y="146" width="54" height="76" rx="4" fill="#ffe2cf"/>
+  <path d="M196 170h46v40h-46Z" fill="none" stroke="${COLOR.brand}" stroke-width="4" stroke-linejoin="round"/>
+  <path d="M206 170v-8a13 13 0 0 1 26 0v8" fill="none" stroke="${COLOR.brand}" stroke-width="4"/>
+  <circle cx="270" cy="96" r="26" fill="#ffffff" stroke="${COLOR.yellow}" stroke-width="5"/>
+  <path d="M270 82v15l10 7" fill="none" stroke="${COLOR.yellow}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`);
+
+// A coupon ticket: a rounded card with the notches of a tear line and the yuan sign.
+const couponTicket = () => svg(160, 100, `
+  <path d="M10 8h140a6 6 0 0 1 6 6v24a12 12 0 0 0 0 24v24a6 6 0 0 1-6 6H10a6 6 0 0 1-6-6V62a12 12 0 0 0 0-24V14a6 6 0 0 1 6-6Z" fill="${COLOR.brand}"/>
+  <path d="M108 16v68" stroke="#ffffff" stroke-width="3" stroke-dasharray="6 6" opacity="0.7"/>
+  <text x="56" y="52" text-anchor="middle" dominant-baseline="central" font-family="${SANS}" font-size="44" font-weight="700" fill="#ffffff">¥</text>
+  <path d="M122 40h20M122 52h14M122 64h18" stroke="#ffffff" stroke-width="5" stroke-linecap="round"/>`);
+
 // A small grey triangle pointing down: the mark beside a date that opens its choices.
 const caretDown = () => svg(24, 24, `<path d="M5.5 8.5h13L12 16Z" fill="#999999"/>`);
 
@@ -393,6 +412,10 @@ const OUTPUTS = [
   { file: `${REMOTE}/pay/yizhifu.png`, w: 120, h: 120, draw: stamp('已支付', COLOR.green) },
   { file: `${REMOTE}/pay/weizhifu.png`, w: 120, h: 120, draw: stamp('未支付', COLOR.grey) },
   { file: `${REMOTE}/pay/yichang.png`, w: 120, h: 120, draw: stamp('异常', COLOR.red) },
+  { file: `${REMOTE}/coupon/used.png`, w: 120, h: 120, draw: stamp('已使用', COLOR.grey) },
+  { file: `${REMOTE}/coupon/expired.png`, w: 120, h: 120, draw: stamp('已过期', COLOR.grey) },
+  { file: `${REMOTE}/qiugou.png`, w: 360, h: 280, draw: lifeServices },
+  { file: `${APP}/coupon/ticket.png`, w: 160, h: 100, draw: couponTicket },
   { file: `${REMOTE}/ads/bottom.png`, w: 750, h: 200, draw: adBanner },
   { file: `${REMOTE}/wx/method1.jpg`, w: 600, h: 400, draw: slideOne },
   { file: `${REMOTE}/wx/method2.jpg`, w: 600, h: 400, draw: slideTwo },
