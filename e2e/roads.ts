@@ -233,4 +233,35 @@ export const payRoad: Road = {
   },
 };
 
-export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad, repairRoad, payRoad];
+const rechargePage = (page: Page) => topPage(page).locator('.recharge');
+const rechargeButton = (page: Page) => rechargePage(page).getByRole('button', { name: '立即充值' });
+
+export const rechargeRoad: Road = {
+  name: 'wallet recharge',
+  signedIn: true,
+  async open(page, request) {
+    await signIn(page, request, ACCOUNTS.resident);
+    await page.goto('/#/pages/user/account/recharge');
+    await expect(rechargePage(page).locator('.recharge__tier')).toHaveCount(3);
+    await rechargePage(page).locator('.recharge__custom input').fill('150');
+    await rechargePage(page).getByText('支付宝支付', { exact: true }).click();
+  },
+  // The amount and the way chosen (Alipay).
+  typed: async (page) => [await rechargePage(page).locator('.recharge__custom input').inputValue(), await rechargePage(page).getByRole('radio').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))],
+  send: rechargeButton,
+  method: 'POST',
+  path: '/api/wallet/recharge/',
+  stored: async (service) => (await service.rows('rechargeBills')).length,
+  success: '支付成功',
+  async succeeded(page) {
+    await cashier(page).getByRole('button', { name: '确认付款' }).click();
+    await expect(toast(page)).toHaveText('支付成功');
+    await expect(title(page)).toHaveText('支付成功');
+  },
+  async returned(page) {
+    await expect(title(page)).toHaveText('充值中心');
+    await expect(rechargeButton(page)).toBeEnabled();
+  },
+};
+
+export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad, repairRoad, payRoad, rechargeRoad];

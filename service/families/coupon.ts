@@ -156,7 +156,7 @@ function seedOffers(at: number): CouponOffer[] {
 const RESIDENT_HOLDS: [number, number, number][] = [
   // Usable: twelve.
   [2, 1, 0], [2, 2, 0], [1, 3, 0], [3, 4, 0], [3, 5, 0], [3, 6, 0], [6, 7, 0],
-  [6, 8, 0], [5, 9, 0], [5, 10, 0], [3, 11, 0], [3, 12, 0],
+  [6, 8, 0], [5, 9, 0], [6, 10, 0], [3, 11, 0], [3, 12, 0],
   // Used on two shop orders.
   [3, 20, 101], [2, 25, 102],
   // Expired.

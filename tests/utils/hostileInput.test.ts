@@ -20,6 +20,7 @@ import { objParseUrlAndParam } from '@/utils/helper';
 import { readHistory } from '@/utils/searchHistory';
 import { router, type RouteOptions } from '@/utils/router';
 import { AMOUNT_FAILED, PAY_ROUTE, chargeOfQuery, readAmount } from '@/utils/payCharge';
+import { cardPaymentAddress } from '@/utils/webDocument';
 import { HOSTILE, HOSTILE_PAY_QUERIES } from '../support/hostile';
 
 vi.mock('@/platform/push', async (original) => ({
@@ -103,6 +104,16 @@ describe.each(cases)('hostile text %s', (_name, value) => {
       expect(new Set(history).size).toBe(history.length);
     }
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('an order number opens the card-payment document of that order on the service, or nothing', () => {
+    for (const no of [value, `A1-${encodeURIComponent(value).slice(0, 40)}`]) {
+      const address = cardPaymentAddress(no, BASE + 'app/');
+      expect(address !== null).toBe(ID.test(no));
+      if (address === null) continue;
+      const url = new URL(address);
+      expect([url.origin + url.pathname, [...url.searchParams]]).toEqual([`${BASE}app/hybrid/html/map.html`, [['no', no]]]);
+    }
   });
 
   it('a query value arrives whole and cannot change the route', () => {
