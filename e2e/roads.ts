@@ -205,6 +205,13 @@ export const payButton = (page: Page) => payPage(page).locator('.pay__confirm .v
 /** The sandbox cashier in its sheet. */
 export const cashier = (page: Page) => page.frameLocator('iframe.cashier__frame');
 
+/** "确认付款" at the cashier: "支付成功", and the success page. */
+export async function confirmAtCashier(page: Page): Promise<void> {
+  await cashier(page).getByRole('button', { name: '确认付款' }).click();
+  await expect(toast(page)).toHaveText('支付成功');
+  await expect(title(page)).toHaveText('支付成功');
+}
+
 export const payRoad: Road = {
   name: 'fee payment',
   signedIn: true,
@@ -222,11 +229,7 @@ export const payRoad: Road = {
   path: '/api/pay/pay/',
   stored: async (service) => (await service.rows<{ bills: string }>('payOrders')).filter((o) => o.bills === FEE_BILL.billno).length,
   success: '支付成功',
-  async succeeded(page) {
-    await cashier(page).getByRole('button', { name: '确认付款' }).click();
-    await expect(toast(page)).toHaveText('支付成功');
-    await expect(title(page)).toHaveText('支付成功');
-  },
+  succeeded: confirmAtCashier,
   async returned(page) {
     await expect(title(page)).toHaveText('支付');
     await expect(payPage(page).locator('.pay__money')).toHaveText(FEE_BILL.amount);
@@ -253,11 +256,7 @@ export const rechargeRoad: Road = {
   path: '/api/wallet/recharge/',
   stored: async (service) => (await service.rows('rechargeBills')).length,
   success: '支付成功',
-  async succeeded(page) {
-    await cashier(page).getByRole('button', { name: '确认付款' }).click();
-    await expect(toast(page)).toHaveText('支付成功');
-    await expect(title(page)).toHaveText('支付成功');
-  },
+  succeeded: confirmAtCashier,
   async returned(page) {
     await expect(title(page)).toHaveText('充值中心');
     await expect(rechargeButton(page)).toBeEnabled();

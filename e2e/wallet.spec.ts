@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { ACCOUNTS, countRequests, expect, recordToasts, signIn, test, toast, topPage } from './fixtures';
-import { cashier, storedToken, title } from './roads';
+import { cashier, confirmAtCashier, storedToken, title } from './roads';
 import { DEMO } from '../service/seed';
 
 const body = (page: Page) => topPage(page).locator('.hv-page__body');
@@ -62,9 +62,7 @@ test('a recharge of 150 with Alipay: the tiers and the bonus, the cashier, 165 m
   const bills = countRequests(page, 'POST', '/api/wallet/recharge/');
   await recharge(page).getByRole('button', { name: '立即充值' }).click();
   await recharge(page).getByRole('button', { name: '立即充值' }).click({ force: true });
-  await cashier(page).getByRole('button', { name: '确认付款' }).click();
-  await expect(toast(page)).toHaveText('支付成功');
-  await expect(title(page)).toHaveText('支付成功');
+  await confirmAtCashier(page);
   expect(bills.count()).toBe(1);
   expect((await service.rows<{ fen: number; payed: number }>('rechargeBills')).map((b) => [b.fen, b.payed])).toEqual([[15000, 1]]);
 

@@ -1,45 +1,26 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Hono } from 'hono';
-import { issueToken, type Env } from '../../service/auth';
-import { emptyDb, type Db } from '../../service/db';
-import { familyApp, familyContext } from '../../service/family';
-import { DEMO, seed } from '../../service/seed';
+import type { Db } from '../../service/db';
+import { DEMO } from '../../service/seed';
 import { coupon } from '../../service/families/coupon';
 import { pay } from '../../service/families/pay';
 import { points } from '../../service/families/points';
 import { users } from '../../service/families/users';
 import { bonusFen, wallet } from '../../service/families/wallet';
+import { mountFamilies, type CallAnswer, type Who as Someone } from './familyCalls';
 
-const ROOT = 'http://svc.test';
-const USERS = { resident: DEMO.resident, neighbour: DEMO.neighbour, staff: DEMO.staff } as const;
-type Who = keyof typeof USERS | 'nobody';
 const FAMILIES = [users, points, wallet, coupon, pay];
+type Who = Someone | 'nobody';
 
-interface Answer {
-  status: number;
-  msg: unknown;
-  data?: unknown;
-}
-
-let app: Hono<Env>;
+let service: ReturnType<typeof mountFamilies>;
 let db: Db;
-const tokens: Partial<Record<Who, string>> = {};
 
 beforeEach(() => {
-  db = emptyDb();
-  seed(db);
-  for (const f of FAMILIES) f.seed?.(db);
-  app = familyApp();
-  const ctx = familyContext(db, FAMILIES);
-  for (const f of FAMILIES) f.routes(app, ctx);
-  for (const who of Object.keys(USERS) as (keyof typeof USERS)[]) tokens[who] = `JWT ${issueToken(db, db.users.get(USERS[who])!)}`;
+  service = mountFamilies(FAMILIES);
+  db = service.db;
 });
 
-async function call(method: 'GET' | 'POST', path: string, who: Who, body?: Record<string, unknown>): Promise<Answer & { code: number }> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', authorization: tokens[who as keyof typeof USERS] ?? '' };
-  const res = await app.request(`${ROOT}${path}`, { method, headers, body: body ? JSON.stringify(body) : undefined });
-  return { ...((await res.json()) as Answer), code: res.status };
-}
+const call = (method: 'GET' | 'POST', path: string, who: Who, body?: Record<string, unknown>): Promise<CallAnswer & { data?: unknown }> =>
+  service.call(method, path, who === 'nobody' ? undefined : who, body);
 
 const query = (q: Record<string, unknown>) => '?' + new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString();
 
@@ -62,7 +43,7 @@ async function rechargeOrder(money: unknown, who: Who = 'resident'): Promise<{ b
 }
 
 async function atCashier(trade: string, outcome: 'paid' | 'cancel' | 'fail'): Promise<void> {
-  await app.request(`${ROOT}/api/pay/cashier/`, { method: 'POST', body: new URLSearchParams({ trade, outcome }), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  await service.app.request(`${service.root}/api/pay/cashier/`, { method: 'POST', body: new URLSearchParams({ trade, outcome }), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
 }
 
 const report = (billno: string, who: Who = 'resident') => call('POST', '/api/pay/pay/', who, { bills: billno, billtype: 3, payway: 'weixin', status: 1 });
@@ -144,7 +125,7 @@ describe('the wallet of the development service', () => {
 
   it('erases a deleted account: its records and unpaid bills go', async () => {
     await call('POST', '/api/wallet/recharge/', 'resident', { money: '20' });
-    familyContext(db, FAMILIES).eraseAccount(db.users.get(DEMO.resident)!);
+    service.ctx.eraseAccount(db.users.get(DEMO.resident)!);
     expect(db.walletRecords.some((r) => r.useruuid === DEMO.resident)).toBe(false);
     expect(db.rechargeBills).toHaveLength(0);
     expect(db.heldCoupons.some((h) => h.useruuid === DEMO.resident)).toBe(false);
