@@ -75,11 +75,16 @@ test('a recharge of 150 with Alipay: the tiers and the bonus, the cashier, 165 m
   await expect(topPage(page).locator('.credit-rows__num').nth(1)).toHaveText('+150');
 });
 
-test('a recharge cancelled at the cashier changes nothing; a wrong amount is refused before any bill', async ({ page, request, service }) => {
+test('the recharge agreement; a wrong amount is refused before any bill; a recharge cancelled at the cashier changes nothing', async ({ page, request, service }) => {
   const toasts = await recordToasts(page);
   await residentAt(page, request, '/pages/user/account/recharge');
   const amount = recharge(page).locator('.recharge__custom input');
   await expect(amount).toHaveValue('50');
+  // The agreement shows in a web document over the page.
+  await recharge(page).getByRole('button', { name: '《充值协议》' }).click();
+  await expect(page.frameLocator('.recharge__agreement iframe').getByRole('heading', { name: 'Halvenar 充值协议' })).toBeVisible();
+  await page.locator('.recharge__agreement .van-popup__close-icon').click();
+  await expect(page.locator('.recharge__agreement')).toBeHidden();
   const bills = countRequests(page, 'POST', '/api/wallet/recharge/');
   for (const wrong of ['0', '12.345']) {
     await amount.fill(wrong);

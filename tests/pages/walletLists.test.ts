@@ -16,6 +16,7 @@ import { tabTable } from '@/config/tabs';
 import { registerGlobalComponents } from '@/components/kw';
 import BillPage from '@/pages/user/account/bill.vue';
 import CouponPage from '@/pages/user/coupon/coupon.vue';
+import CouponCentre from '@/pages/user/coupon/list.vue';
 import { loggingPage } from '../platform/harness';
 import { pageAt } from './pageRuntime';
 
@@ -64,7 +65,7 @@ beforeEach(() => {
   useStore().accessToken = 'JWT t';
 });
 
-const PAGES = { '/pages/user/account/bill': BillPage, '/pages/user/coupon/coupon': CouponPage };
+const PAGES = { '/pages/user/account/bill': BillPage, '/pages/user/coupon/coupon': CouponPage, '/pages/user/coupon/list': CouponCentre };
 
 async function open(route: string): Promise<HTMLElement> {
   const path = route.split('?')[0] as keyof typeof PAGES;
@@ -160,5 +161,18 @@ describe('my coupons', () => {
     ]);
     expect(document.body.textContent).toContain('清空失败');
     expect(el.querySelectorAll('.coupon-card')).toHaveLength(3);
+  });
+});
+
+describe('the coupon centre', () => {
+  it.each([
+    ['a refusal', () => HttpResponse.json({ status: 1, msg: '领券活动已结束' }), '领券活动已结束'],
+    ['a refusal without a text', () => HttpResponse.json({ status: 1, msg: { detail: 'x' } }), '加载失败'],
+    ['an HTTP failure', () => HttpResponse.json({ message: { code: 1 } }, { status: 500 }), '加载失败'],
+  ])('after %s its empty panel says why', async (_name, reply, text) => {
+    server.use(mock.get('*/api/coupon/list/', reply));
+    const el = await open('/pages/user/coupon/list');
+    await vi.waitFor(() => expect(foot(el)).toBe(text));
+    expect(el.querySelectorAll('.coupon-card')).toHaveLength(0);
   });
 });
