@@ -1,5 +1,6 @@
 import type { Family } from '../family.ts';
 import { accounts } from './accounts.ts';
+import { addresses } from './addresses.ts';
 import { aid } from './aid.ts';
 import { area } from './area.ts';
 import { backlog } from './backlog.ts';
@@ -11,6 +12,7 @@ import { content } from './content.ts';
 import { coupon } from './coupon.ts';
 import { feedback } from './feedback.ts';
 import { fees } from './fees.ts';
+import { gift } from './gift.ts';
 import { incomes } from './incomes.ts';
 import { likes } from './likes.ts';
 import { messages } from './messages.ts';
@@ -27,6 +29,7 @@ import { spread } from './spread.ts';
 import { stat } from './stat.ts';
 import { users } from './users.ts';
 import { wallet } from './wallet.ts';
+import { withdraw } from './withdraw.ts';
 
 /** The endpoint families the service answers, one module each. */
 export const families: readonly Family[] = [
@@ -48,6 +51,7 @@ export const families: readonly Family[] = [
   stat,
   spread,
   incomes,
+  withdraw,
   collection,
   prorepair,
   backlog,
@@ -58,4 +62,6 @@ export const families: readonly Family[] = [
   wallet,
   coupon,
   pay,
+  addresses,
+  gift,
 ];

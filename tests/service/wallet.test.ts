@@ -6,7 +6,7 @@ import { pay } from '../../service/families/pay';
 import { points } from '../../service/families/points';
 import { users } from '../../service/families/users';
 import { bonusFen, wallet } from '../../service/families/wallet';
-import { mountFamilies, type CallAnswer, type Who as Someone } from './familyCalls';
+import { mountFamilies, query, type Answer, type Who as Someone } from './familyHarness';
 
 const FAMILIES = [users, points, wallet, coupon, pay];
 type Who = Someone | 'nobody';
@@ -19,10 +19,8 @@ beforeEach(() => {
   db = service.db;
 });
 
-const call = (method: 'GET' | 'POST', path: string, who: Who, body?: Record<string, unknown>): Promise<CallAnswer & { data?: unknown }> =>
-  service.call(method, path, who === 'nobody' ? undefined : who, body);
-
-const query = (q: Record<string, unknown>) => '?' + new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString();
+const call = (method: 'GET' | 'POST', path: string, who: Who, body?: Record<string, unknown>): Promise<Answer & { data?: unknown }> =>
+  service.call(method, path, who === 'nobody' ? null : who, body);
 
 async function account(who: Who = 'resident'): Promise<Record<string, number>> {
   return ((await call('GET', '/api/users/list/?mine=', who)).msg as { account: Record<string, number> }).account;
@@ -43,7 +41,7 @@ async function rechargeOrder(money: unknown, who: Who = 'resident'): Promise<{ b
 }
 
 async function atCashier(trade: string, outcome: 'paid' | 'cancel' | 'fail'): Promise<void> {
-  await service.app.request(`${service.root}/api/pay/cashier/`, { method: 'POST', body: new URLSearchParams({ trade, outcome }), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  await service.app.request('http://svc.test/api/pay/cashier/', { method: 'POST', body: new URLSearchParams({ trade, outcome }), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
 }
 
 const report = (billno: string, who: Who = 'resident') => call('POST', '/api/pay/pay/', who, { bills: billno, billtype: 3, payway: 'weixin', status: 1 });
@@ -125,7 +123,7 @@ describe('the wallet of the development service', () => {
 
   it('erases a deleted account: its records and unpaid bills go', async () => {
     await call('POST', '/api/wallet/recharge/', 'resident', { money: '20' });
-    service.ctx.eraseAccount(db.users.get(DEMO.resident)!);
+    service.context.eraseAccount(db.users.get(DEMO.resident)!);
     expect(db.walletRecords.some((r) => r.useruuid === DEMO.resident)).toBe(false);
     expect(db.rechargeBills).toHaveLength(0);
     expect(db.heldCoupons.some((h) => h.useruuid === DEMO.resident)).toBe(false);

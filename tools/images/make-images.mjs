@@ -304,6 +304,11 @@ const couponTicket = () => svg(160, 100, `
   <text x="56" y="52" text-anchor="middle" dominant-baseline="central" font-family="${SANS}" font-size="44" font-weight="700" fill="#ffffff">¥</text>
   <path d="M122 40h20M122 52h14M122 64h18" stroke="#ffffff" stroke-width="5" stroke-linecap="round"/>`);
 
+// The corner ribbon of a new gift: a red triangle with "NEW" along its edge.
+const newCorner = () => svg(100, 100, `<path d="M0 0h100L0 100Z" fill="${COLOR.red}"/>
+  <text x="33" y="33" transform="rotate(-45 33 33)" text-anchor="middle" dominant-baseline="central" font-family="${SANS}"
+    font-size="24" font-weight="700" fill="#ffffff">NEW</text>`);
+
 // The aid detail's take controls: a round badge with its word ("报名" to sign up, "抢单" to grab).
 const takeBadge = (word, color) => () => svg(192, 192, `
   <circle cx="96" cy="96" r="90" fill="${color}"/>
@@ -416,6 +421,8 @@ const OUTPUTS = [
   // Beside the text of a button on the brand colour.
   { file: `${REMOTE}/record/publish-white.png`, w: 64, h: 64, draw: g(GLYPH.publish, '#ffffff', 'line') },
   { file: `${APP}/logo.png`, w: 256, h: 256, draw: logo },
+  { file: `${APP}/new2.png`, w: 100, h: 100, draw: newCorner },
+  { file: `${APP}/icons/jifen.png`, w: 64, h: 64, draw: g(GLYPH.starFill, COLOR.yellow) },
   { file: `${APP}/name.png`, w: 480, h: 120, draw: wordmark },
   ...Object.entries(REMOTE_ICONS).map(([name, draw]) => ({ file: `${REMOTE}/${name}`, w: 96, h: 96, draw })),
   { file: `${REMOTE}/home/logo1.png`, w: 128, h: 128, draw: logo },
