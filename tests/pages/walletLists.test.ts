@@ -2,23 +2,20 @@
  * The wallet's and the coupons' lists in the runtime's shell: what each load asks, ten rows a full page, the
  * page's end and the pull-down, and answers of a tab no longer shown.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { delay, http as mock, HttpResponse } from 'msw';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { setActivePinia } from 'pinia';
-import { resetHttpClient } from '@/api/http';
-import { navigateTo, setStorageSync } from '@/platform';
+import { flushPromises, mount } from '@vue/test-utils';
+import { navigateTo } from '@/platform';
 import { callHooks, configurePages, pullDown, topPage } from '@/platform/navigator';
 import Shell from '@/platform/shell/Shell.vue';
-import { pinia, useStore } from '@/store';
 import { tabTable } from '@/config/tabs';
 import { registerGlobalComponents } from '@/components/kw';
 import BillPage from '@/pages/user/account/bill.vue';
 import CouponPage from '@/pages/user/coupon/coupon.vue';
 import CouponCentre from '@/pages/user/coupon/list.vue';
 import { loggingPage } from '../platform/harness';
-import { pageAt } from './pageRuntime';
+import { pageAt, signedInShellTests } from './pageRuntime';
 
 const asked: { path: string; query: Record<string, string> }[] = [];
 /** The next answers' row counts, in order (10 when none is left). */
@@ -48,21 +45,9 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-let shell: VueWrapper | null = null;
-afterEach(() => {
-  shell?.unmount();
-  shell = null;
-  server.resetHandlers();
-});
-beforeEach(() => {
-  setActivePinia(pinia);
-  resetHttpClient();
+const shells = signedInShellTests(server, () => {
   asked.length = 0;
   counts = [];
-  setStorageSync('accessToken', 'JWT t');
-  useStore().accessToken = 'JWT t';
 });
 
 const PAGES = { '/pages/user/account/bill': BillPage, '/pages/user/coupon/coupon': CouponPage, '/pages/user/coupon/list': CouponCentre };
@@ -71,7 +56,7 @@ async function open(route: string): Promise<HTMLElement> {
   const path = route.split('?')[0] as keyof typeof PAGES;
   const rowsOf = [...tabTable.map((t) => ({ route: t.route, tabPage: true as const, title: t.text })), ...Object.keys(PAGES).map((r) => ({ route: r, title: r, pullDownRefresh: {} }))];
   configurePages({ rows: rowsOf, tabs: tabTable, loaders: Object.fromEntries(rowsOf.map((r) => [r.route, async () => PAGES[r.route as keyof typeof PAGES] ?? loggingPage(r.route)])) });
-  shell = mount(Shell, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } });
+  shells.keep(mount(Shell, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } }));
   await navigateTo(route as '/pages/user/account/bill');
   await flushPromises();
   await vi.waitFor(() => expect(pageAt(path).querySelector('.list-foot')).not.toBeNull());
