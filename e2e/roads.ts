@@ -207,6 +207,13 @@ export const payButton = (page: Page) => payPage(page).locator('.pay__confirm .v
 /** The sandbox cashier in its sheet. */
 export const cashier = (page: Page) => page.frameLocator('iframe.cashier__frame');
 
+/** "确认付款" at the cashier: "支付成功", and the success page. */
+export async function confirmAtCashier(page: Page): Promise<void> {
+  await cashier(page).getByRole('button', { name: '确认付款' }).click();
+  await expect(toast(page)).toHaveText('支付成功');
+  await expect(title(page)).toHaveText('支付成功');
+}
+
 export const payRoad: Road = {
   name: 'fee payment',
   signedIn: true,
@@ -224,14 +231,37 @@ export const payRoad: Road = {
   path: '/api/pay/pay/',
   stored: async (service) => (await service.rows<{ bills: string }>('payOrders')).filter((o) => o.bills === FEE_BILL.billno).length,
   success: '支付成功',
-  async succeeded(page) {
-    await cashier(page).getByRole('button', { name: '确认付款' }).click();
-    await expect(toast(page)).toHaveText('支付成功');
-    await expect(title(page)).toHaveText('支付成功');
-  },
+  succeeded: confirmAtCashier,
   async returned(page) {
     await expect(title(page)).toHaveText('支付');
     await expect(payPage(page).locator('.pay__money')).toHaveText(FEE_BILL.amount);
+  },
+};
+
+const rechargePage = (page: Page) => topPage(page).locator('.recharge');
+const rechargeButton = (page: Page) => rechargePage(page).getByRole('button', { name: '立即充值' });
+
+export const rechargeRoad: Road = {
+  name: 'wallet recharge',
+  signedIn: true,
+  async open(page, request) {
+    await signIn(page, request, ACCOUNTS.resident);
+    await page.goto('/#/pages/user/account/recharge');
+    await expect(rechargePage(page).locator('.recharge__tier')).toHaveCount(3);
+    await rechargePage(page).locator('.recharge__custom input').fill('150');
+    await rechargePage(page).getByText('支付宝支付', { exact: true }).click();
+  },
+  // The amount and the way chosen (Alipay).
+  typed: async (page) => [await rechargePage(page).locator('.recharge__custom input').inputValue(), await rechargePage(page).getByRole('radio').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))],
+  send: rechargeButton,
+  method: 'POST',
+  path: '/api/wallet/recharge/',
+  stored: async (service) => (await service.rows('rechargeBills')).length,
+  success: '支付成功',
+  succeeded: confirmAtCashier,
+  async returned(page) {
+    await expect(title(page)).toHaveText('充值中心');
+    await expect(rechargeButton(page)).toBeEnabled();
   },
 };
 
@@ -358,4 +388,4 @@ export const exchangeRoad: Road = {
   returned: (page) => expect(title(page)).toHaveText('发布闲置 租售信息'),
 };
 
-export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad, repairRoad, payRoad, aidRoad, withdrawRoad, giftExchangeRoad, exchangeRoad];
+export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad, repairRoad, payRoad, rechargeRoad, aidRoad, withdrawRoad, giftExchangeRoad, exchangeRoad];

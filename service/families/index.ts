@@ -10,6 +10,7 @@ import { comments } from './comments.ts';
 import { communities } from './communities.ts';
 import { content } from './content.ts';
 import { exchanges } from './exchanges.ts';
+import { coupon } from './coupon.ts';
 import { feedback } from './feedback.ts';
 import { fees } from './fees.ts';
 import { gift } from './gift.ts';
@@ -28,6 +29,7 @@ import { share } from './share.ts';
 import { spread } from './spread.ts';
 import { stat } from './stat.ts';
 import { users } from './users.ts';
+import { wallet } from './wallet.ts';
 import { withdraw } from './withdraw.ts';
 
 /** The endpoint families the service answers, one module each. */
@@ -58,6 +60,8 @@ export const families: readonly Family[] = [
   fees,
   paidservice,
   aid,
+  wallet,
+  coupon,
   pay,
   addresses,
   gift,

@@ -34,6 +34,7 @@ export {
   onNavigationBarButtonTap,
   usePage,
   usePageShown,
+  usePageScroll,
   useTimers,
   type PageTimers,
 } from './hooks';

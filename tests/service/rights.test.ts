@@ -44,7 +44,7 @@ function setup() {
   };
   const answer = async (method: string, path: string, sent: Sent = {}) => {
     const res = await send(method, path, sent);
-    return { http: res.status, ...((await res.json()) as { status?: number; msg?: unknown }) };
+    return { http: res.status, ...((await res.json()) as { status?: number; msg?: unknown; data?: unknown }) };
   };
   const signIn = (phone: string, password: string) => answer('POST', '/api/users/login/', { json: { phone, password } });
   const switchAsked = (path: string, headers: Record<string, string> = {}) => send('POST', path, { headers: { [TEST_HEADER]: KEY, ...headers } });
@@ -200,9 +200,11 @@ describe('the development service refuses what a real service must', () => {
           followed: await read('/api/community/proprietor/'),
           messages: ((await read('/api/notice/notice/?page=1&pagenum=10')) as { list: unknown[] }).list,
           books: await read('/api/record/record/?mine=1&page=1&pagenum=10'),
+          money: (me.account as { user_money: number }).user_money,
+          coupons: (await p.answer('GET', '/api/coupon/mine/?state=1&page=1', { headers: auth })).data,
         };
       },
-      refused: { sameAccount: false, bank: [undefined, undefined], cars: [], rooms: [], points: 0, certifications: [], followed: [], messages: [], books: [] },
+      refused: { sameAccount: false, bank: [undefined, undefined], cars: [], rooms: [], points: 0, certifications: [], followed: [], messages: [], books: [], money: 0, coupons: [] },
     },
     {
       name: 'a test switch without the test flag, with a wrong one, and from a page of another origin',

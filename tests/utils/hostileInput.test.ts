@@ -22,6 +22,7 @@ import { router, type RouteOptions } from '@/utils/router';
 import { AMOUNT_FAILED, PAY_ROUTE, chargeOfQuery, readAmount } from '@/utils/payCharge';
 import { favouriteRoute } from '@/utils/favourites';
 import type { CollectionEntry } from '@/api/collection';
+import { cardPaymentAddress } from '@/utils/webDocument';
 import { readAid } from '@/api/aid';
 import { giftExchangeRoute, HAND_OVER_KEY, readExchangeGift } from '@/components/gift/giftExchange';
 import { withdrawalPictures } from '@/components/incomes/incomeRows';
@@ -117,6 +118,16 @@ describe.each(cases)('hostile text %s', (_name, value) => {
       expect(isPageRoute(route)).toBe(true);
       expect(parseUrl(route).path).toMatch(/^\/pages\/(exchanges|notice|aid|record)\/detail$/);
       expect(parseUrl(route).query.uuid).toMatch(ID);
+    }
+  });
+
+  it('an order number opens the card-payment document of that order on the service, or nothing', () => {
+    for (const no of [value, `A1-${encodeURIComponent(value).slice(0, 40)}`]) {
+      const address = cardPaymentAddress(no, BASE + 'app/');
+      expect(address !== null).toBe(ID.test(no));
+      if (address === null) continue;
+      const url = new URL(address);
+      expect([url.origin + url.pathname, [...url.searchParams]]).toEqual([`${BASE}app/hybrid/html/map.html`, [['no', no]]]);
     }
   });
 

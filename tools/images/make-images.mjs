@@ -293,6 +293,13 @@ const stamp = (word, color) => () => svg(120, 120, `
     <text x="60" y="61" text-anchor="middle" dominant-baseline="central" font-family="${SANS}" font-size="${word.length > 2 ? 24 : 30}"
       font-weight="700" fill="${color}" stroke="none">${word}</text></g>`);
 
+// A coupon ticket: a rounded card with the notches of a tear line and the yuan sign.
+const couponTicket = () => svg(160, 100, `
+  <path d="M10 8h140a6 6 0 0 1 6 6v24a12 12 0 0 0 0 24v24a6 6 0 0 1-6 6H10a6 6 0 0 1-6-6V62a12 12 0 0 0 0-24V14a6 6 0 0 1 6-6Z" fill="${COLOR.brand}"/>
+  <path d="M108 16v68" stroke="#ffffff" stroke-width="3" stroke-dasharray="6 6" opacity="0.7"/>
+  <text x="56" y="52" text-anchor="middle" dominant-baseline="central" font-family="${SANS}" font-size="44" font-weight="700" fill="#ffffff">¥</text>
+  <path d="M122 40h20M122 52h14M122 64h18" stroke="#ffffff" stroke-width="5" stroke-linecap="round"/>`);
+
 // The corner ribbon of a new gift: a red triangle with "NEW" along its edge.
 const newCorner = () => svg(100, 100, `<path d="M0 0h100L0 100Z" fill="${COLOR.red}"/>
   <text x="33" y="33" transform="rotate(-45 33 33)" text-anchor="middle" dominant-baseline="central" font-family="${SANS}"
@@ -389,7 +396,7 @@ const REMOTE_ICONS = {
   'gongshui.png': g(GLYPH.drop, '#91c0d2'),
   'shangmen.png': g(GLYPH.door, '#fd8a80'),
   'qit.png': g(GLYPH.grid, '#36909e'),
-  // The exchange board: its kind tiles, entries and the customer-service picture.
+  // The exchange board: its kind tiles (the wanted-to-buy one is also the life-services placeholder), entries and the customer-service picture.
   'all.png': g(GLYPH.fourSquares, COLOR.brand),
   'xianzhi.png': g(GLYPH.box, COLOR.green),
   'chushou.png': g(GLYPH.tag, COLOR.red),
@@ -435,6 +442,9 @@ const OUTPUTS = [
   { file: `${REMOTE}/pay/yizhifu.png`, w: 120, h: 120, draw: stamp('已支付', COLOR.green) },
   { file: `${REMOTE}/pay/weizhifu.png`, w: 120, h: 120, draw: stamp('未支付', COLOR.grey) },
   { file: `${REMOTE}/pay/yichang.png`, w: 120, h: 120, draw: stamp('异常', COLOR.red) },
+  { file: `${REMOTE}/coupon/used.png`, w: 120, h: 120, draw: stamp('已使用', COLOR.grey) },
+  { file: `${REMOTE}/coupon/expired.png`, w: 120, h: 120, draw: stamp('已过期', COLOR.grey) },
+  { file: `${APP}/coupon/ticket.png`, w: 160, h: 100, draw: couponTicket },
   { file: `${REMOTE}/baoming.png`, w: 192, h: 192, draw: takeBadge('报名', COLOR.brand) },
   { file: `${REMOTE}/qiangdan.png`, w: 192, h: 192, draw: takeBadge('抢单', COLOR.red) },
   { file: `${REMOTE}/22sm.png`, w: 300, h: 300, draw: aidShare },
