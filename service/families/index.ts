@@ -9,8 +9,11 @@ import { content } from './content.ts';
 import { incomes } from './incomes.ts';
 import { likes } from './likes.ts';
 import { messages } from './messages.ts';
+import { orders } from './orders.ts';
 import { points } from './points.ts';
 import { portrait } from './portrait.ts';
+import { product } from './product.ts';
+import { productLikes } from './productLikes.ts';
 import { record } from './record.ts';
 import { role } from './role.ts';
 import { rooms } from './rooms.ts';
@@ -40,4 +43,7 @@ export const families: readonly Family[] = [
   spread,
   incomes,
   collection,
+  product,
+  productLikes,
+  orders,
 ];
