@@ -178,7 +178,7 @@ export function seedHousekeepers(db: Db): void {
   for (let i = 0; i < 15; i++) {
     const kind = KINDS[i % 5]!;
     const n = Math.floor(i / 5);
-    const [bg, hair, top] = COLOURS[(i * 2) % 5]!;
+    const [bg, hair, top] = COLOURS[(i * 3 + Math.floor(i / 5)) % 5]!;
     const id = i + 1;
     const workyears = 3 + ((i * 7) % 12);
     const username = NAMES[i]!;

@@ -56,6 +56,7 @@ export { keepFile, readFileBlob, releaseFile } from './fileStore';
 export { getSystemInfoSync, type SystemInfo } from './system';
 export { takeLaunchArguments } from './launch';
 export { setFullScreen, isFullScreen } from './fullScreen';
+export { pageScrollTo, type PageScrollOptions } from './scroll';
 export {
   onPushMessage,
   createLocalNotification,
