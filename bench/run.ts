@@ -3,7 +3,8 @@
  * service (seeded with 1000 further notices), and measures in headless Chromium: the JavaScript and CSS (gzip)
  * of the entry page and whether every other page loads on demand; the first render with 4x CPU throttling
  * as a ratio to the minimal page; tap to rendered for a notice and for each tab switch; the heap over
- * open-and-back cycles of detail pages; and the notices list paged through 1000 rows. It prints a table
+ * open-and-back cycles of detail pages; the notices list paged through 1000 rows; and nine 12-megapixel
+ * photos picked on a report form (to thumbnails, and the longest task while they are scaled down). It prints a table
  * against the goals and fails nothing.
  */
 import { execSync } from 'node:child_process';
@@ -16,8 +17,10 @@ import { chromium } from '@playwright/test';
 import { serveBuild } from './server.ts';
 import { seedBulkNotices } from '../service/families/contentSeed.ts';
 import { DEMO } from '../service/seed.ts';
-import { coldStart, heapOverCycles, longNoticeList, median, noticeDetailTap, tabSwitchTaps, type Heap, type HeapGrowth, type Load } from './measures.ts';
+import { coldStart, heapOverCycles, longNoticeList, median, noticeDetailTap, picturePick, tabSwitchTaps, type Heap, type HeapGrowth, type Load } from './measures.ts';
+import { PICTURES_READY_MARK } from '../src/platform/compress.ts';
 import { tabTable } from '../src/config/tabs.ts';
+import { chromiumPath } from '../tools/ensureBrowser.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // The machine may be shared: many alternating runs, and their median, keep a busy moment from deciding.
@@ -120,7 +123,7 @@ async function main(): Promise<void> {
   const base = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
   const minimalUrl = `http://127.0.0.1:${(minimal.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
   });
   try {
@@ -157,6 +160,7 @@ async function main(): Promise<void> {
       ownRequests: /\/api\/record\/userinfo\//,
     });
     const list = await longNoticeList(browser, base);
+    const pick = await picturePick(browser, base, 3, PICTURES_READY_MARK);
     const best = { app: Math.min(...appRuns.map((r) => r.ms)), minimal: Math.min(...minRuns.map((r) => r.ms)) };
     const entry = a.js + a.css;
     const ratio = a.ms / m.ms;
@@ -181,6 +185,12 @@ async function main(): Promise<void> {
         '',
       ],
       ['  long tasks while paging', `${list.longTasks}, longest ${ms(list.longestTask)}`, ''],
+      [
+        `nine ${pick.megapixels} MP photos picked (${mb(pick.photoBytes)} each), 4x CPU: to thumbnails`,
+        `${ms(pick.toThumbnails)}; all scaled down after ${ms(pick.toCompressed)} (median of 3)`,
+        '',
+      ],
+      ['  longest task while scaling down', `${ms(pick.longestTask)} (${pick.longTasks} long tasks, slowest run)`, ''],
     ]);
   } finally {
     await browser.close();

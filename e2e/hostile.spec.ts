@@ -282,3 +282,27 @@ test('banner pictures open only pages of the app; the search page shows a stored
   await stillUsable(page);
   await watch.check();
 });
+
+test('to-do items of the service show their formatted text sanitised and their titles as texts', async ({ page, request, service }) => {
+  void service;
+  const watch = guard(page);
+  await withDemoCommunity(page);
+  await signIn(page, request, ACCOUNTS.resident);
+  await page.route(`${SERVICE}api/backlog/backlogs/?*`, async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as Record<string, unknown>;
+    const list = HOSTILE.slice(0, 5).map((v, i) => ({ uuid: `h${i}`, title: v, detail: HOSTILE.join('<br>'), date: 1767225600, status: 0 }));
+    await route.fulfill({ response: res, json: { ...body, msg: { total: 5, list }, count: 5 } });
+  });
+  await page.goto('/#/pages/backlog/list');
+  const rows = topPage(page).locator('.backlog-row');
+  await expect(rows).toHaveCount(5);
+  await expect(rows.first().locator('.backlog-row__title')).toHaveText(HOSTILE[0]!);
+  const detail = rows.first().locator('.rich-text');
+  await expect(detail).toContainText('点我领取退费');
+  await expect(topPage(page).locator('.backlog-row .rich-text').locator('script, iframe, form, input, svg, math, style, meta, base')).toHaveCount(0);
+  expect(await detail.evaluate((el) => [...el.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => a.name)).filter((n) => n.startsWith('on')))).toEqual([]);
+  await watch.check();
+  await stillUsable(page);
+  await watch.check();
+});

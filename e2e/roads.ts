@@ -4,7 +4,7 @@
  * keeps of it, and what success looks like. A new road is one more entry of this shape.
  */
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, signIn, topPage, toast, ACCOUNTS, type ServiceSwitches } from './fixtures';
+import { expect, signIn, topPage, toast, withDemoCommunity, ACCOUNTS, type ServiceSwitches } from './fixtures';
 
 export const PASSWORD = 'halvenar123';
 export const NOTICE = { uuid: 'c0a80101-0001-4000-8000-000000000001', title: '关于小区二次供水水箱清洗的公告' };
@@ -172,4 +172,30 @@ export const bookRoad: Road = {
   },
 };
 
-export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad];
+const REPAIR = '楼下单元门的门禁刷不开，需要维修。';
+const repairForm = (page: Page) => topPage(page).locator('.report-form');
+
+export const repairRoad: Road = {
+  name: 'repair request',
+  signedIn: true,
+  async open(page, request) {
+    await withDemoCommunity(page);
+    await signIn(page, request, ACCOUNTS.resident);
+    await page.goto('/#/pages/repair/publish');
+    await expect(title(page)).toHaveText('提交维修单');
+    await repairForm(page).locator('textarea').fill(REPAIR);
+  },
+  typed: (page) => Promise.all([repairForm(page).locator('textarea').inputValue(), repairForm(page).getByPlaceholder('(选填,方便我们联系你 )').inputValue()]),
+  send: (page) => repairForm(page).getByRole('button', { name: '提交' }),
+  method: 'POST',
+  path: '/api/prorepair/prorepair/',
+  stored: async (service) => (await service.rows<{ content: string }>('repairs')).filter((r) => r.content === REPAIR).length,
+  success: '提交成功',
+  async succeeded(page) {
+    await expect(title(page)).toHaveText('维修单');
+    await expect(topPage(page).locator('.repair-card', { hasText: REPAIR })).toHaveCount(1);
+  },
+  returned: (page) => expect(title(page)).toHaveText('提交维修单'),
+};
+
+export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad, repairRoad];

@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_INVITE_HOST?: string;
   readonly VITE_WEBVIEW_HOSTS?: string;
   readonly VITE_APP_FILING_NUMBER?: string;
+  readonly VITE_APP_ID?: string;
 }
 
 interface ImportMeta {

@@ -1,11 +1,13 @@
 import type { Family } from '../family.ts';
 import { accounts } from './accounts.ts';
 import { area } from './area.ts';
+import { backlog } from './backlog.ts';
 import { cars } from './cars.ts';
 import { collection } from './collection.ts';
 import { comments } from './comments.ts';
 import { communities } from './communities.ts';
 import { content } from './content.ts';
+import { feedback } from './feedback.ts';
 import { incomes } from './incomes.ts';
 import { likes } from './likes.ts';
 import { messages } from './messages.ts';
@@ -14,6 +16,7 @@ import { points } from './points.ts';
 import { portrait } from './portrait.ts';
 import { product } from './product.ts';
 import { productLikes } from './productLikes.ts';
+import { prorepair } from './prorepair.ts';
 import { record } from './record.ts';
 import { role } from './role.ts';
 import { rooms } from './rooms.ts';
@@ -43,6 +46,9 @@ export const families: readonly Family[] = [
   spread,
   incomes,
   collection,
+  prorepair,
+  backlog,
+  feedback,
   product,
   productLikes,
   orders,

@@ -9,10 +9,11 @@ import { ok } from '../answers.ts';
 import { requireUser } from '../auth.ts';
 import type { Family } from '../family.ts';
 import { COMMUNITIES } from './communities.ts';
+import { pendingRepairs } from './prorepair.ts';
+import { openBacklogs } from './backlog.ts';
 
-/** What stays open in a community until its staff close it (repairs and paid services live elsewhere). */
+/** What stays open in a community until its staff close it (paid services live elsewhere). */
 export interface CommunityWorkload {
-  repaircount: number;
   paidservicecount: number;
 }
 
@@ -26,8 +27,6 @@ export interface TileCounters {
 declare module '../db.ts' {
   interface Db {
     workloads: Map<string, CommunityWorkload>;
-    /** Open to-do items by user uuid. */
-    openTodos: Map<string, number>;
     tileCounters: Map<string, TileCounters>;
   }
 }
@@ -42,11 +41,11 @@ function staffCommunities(db: Db, user: User): string[] {
 export function countersOf(db: Db, user: User) {
   const served = staffCommunities(db, user);
   const messages = db.messages ?? [];
-  const work = served.map((uuid) => db.workloads.get(uuid) ?? { repaircount: 0, paidservicecount: 0 });
+  const work = served.map((uuid) => db.workloads.get(uuid) ?? { paidservicecount: 0 });
   return {
     unread_notice_count: messages.filter((m) => m.useruuid === user.uuid && !m.read).length,
-    unfinished_count: db.openTodos.get(user.uuid) ?? 0,
-    repaircount: work.reduce((n, w) => n + w.repaircount, 0),
+    unfinished_count: openBacklogs(db, user.uuid),
+    repaircount: pendingRepairs(db, served),
     paidservicecount: work.reduce((n, w) => n + w.paidservicecount, 0),
     unreadcount: messages.filter((m) => m.useruuid === null && m.communityuuid !== null && served.includes(m.communityuuid) && !m.read).length,
   };
@@ -55,11 +54,7 @@ export function countersOf(db: Db, user: User) {
 export const stat: Family = {
   name: 'stat',
   seed(db) {
-    db.workloads = new Map([[DEMO.community, { repaircount: 3, paidservicecount: 2 }]]);
-    db.openTodos = new Map([
-      [DEMO.resident, 2],
-      [DEMO.staff, 4],
-    ]);
+    db.workloads = new Map([[DEMO.community, { paidservicecount: 2 }]]);
     db.tileCounters = new Map([
       [DEMO.community, { newscount: 2, exchangecount: 5, giftcount: 3 }],
       [COMMUNITIES.zijing, { newscount: 1, exchangecount: 2, giftcount: 0 }],

@@ -37,6 +37,8 @@ const appStatic = serviceRoot + 'app/';
 export const settings = {
   /** The back-end service's root: scheme, host and "/". */
   serviceRoot,
+  /** The app's identifier, sent in the device block of report forms. */
+  appId: env.VITE_APP_ID || 'halvenar',
   /** The operator's WeChat mini-program id, named by share cards. */
   wxMiniProgramId: env.VITE_WX_XIAOCHENGXU_ID ?? '',
   /** A web address used only by the browser flavour of the payment module. */

@@ -1,6 +1,8 @@
 /** Pictures: pick from the album or camera (a file input in the browser), preview, and save. */
 import { vantImagePreview } from './lazyVant';
-import { keepFile, readFileBlob } from './fileStore';
+import { keepFile, keepFileLater, readFileBlob } from './fileStore';
+import { compressPicture } from './compress';
+import { showToast } from './ui';
 
 export interface PickedFile {
   path: string;
@@ -14,6 +16,8 @@ export interface ChooseImageOptions {
   count?: number;
   /** "camera" asks the browser for the camera where it can. */
   sourceType?: ('album' | 'camera')[];
+  /** With "compressed" alone, pictures are scaled down before they are sent (thumbnails show at once). */
+  sizeType?: ('original' | 'compressed')[];
 }
 
 export interface ChosenImages {
@@ -21,9 +25,17 @@ export interface ChosenImages {
   tempFiles: PickedFile[];
 }
 
-/** Opens the picture picker; resolves with the pictures picked, none when the user cancels. */
+function keepPicked(file: File, compressed: boolean): string {
+  return compressed ? keepFileLater(file, compressPicture(file)) : keepFile(file);
+}
+
+/**
+ * Opens the picture picker; resolves with the pictures picked, none when the user cancels. Of more than
+ * `count` pictures the first `count` are kept, and the user is told how many could be added.
+ */
 export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenImages> {
   const count = Math.max(1, options.count ?? 9);
+  const compressed = options.sizeType?.length === 1 && options.sizeType[0] === 'compressed';
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -36,7 +48,8 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenIma
       if (done) return;
       done = true;
       input.remove();
-      const picked = files.slice(0, count).map((f) => ({ path: keepFile(f), size: f.size, type: f.type, name: f.name }));
+      if (files.length > count) showToast({ title: `最多只能再选${count}张`, icon: 'none' });
+      const picked = files.slice(0, count).map((f) => ({ path: keepPicked(f, compressed), size: f.size, type: f.type, name: f.name }));
       resolve({ tempFilePaths: picked.map((p) => p.path), tempFiles: picked });
     };
     input.addEventListener('change', () => finish([...(input.files ?? [])]));

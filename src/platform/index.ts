@@ -52,7 +52,9 @@ export {
 } from './ui';
 export { getStorageSync, getStorageText, getStorageRecord, getStorageList, setStorageSync, removeStorageSync } from './storage';
 export { uploadFile, downloadFile, openDocument, TransferError, type UploadOptions, type UploadResult } from './files';
-export { keepFile, readFileBlob, releaseFile } from './fileStore';
+export { keepFile, keepFileLater, readFileBlob, releaseFile } from './fileStore';
+export { PICTURES_READY_MARK } from './compress';
+export { getDeviceInfo, type DeviceInfo } from './deviceInfo';
 export { getSystemInfoSync, type SystemInfo } from './system';
 export { takeLaunchArguments } from './launch';
 export { setFullScreen, isFullScreen } from './fullScreen';

@@ -34,7 +34,7 @@ const loadActionSheet = once(async () => {
   return m.ActionSheet;
 });
 
-const loadPullRefresh = once(async () => {
+export const loadPullRefresh = once(async () => {
   const [m] = await Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style/index')]);
   return m.PullRefresh;
 });

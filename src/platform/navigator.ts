@@ -3,10 +3,11 @@
  * stack above them. Every page stays mounted while it is in the stack; only the top one is shown.
  * Navigations run one after another, each to its end (page loaded, hooks called), in the order asked.
  */
-import { markRaw, nextTick, reactive, watch, type Component } from 'vue';
+import { markRaw, nextTick, reactive, type Component } from 'vue';
 import type { PageRow, TabRow } from '@/config/pageTypes';
 import type { RouteText } from '@/config/pages';
 import { parseUrl, type Query } from './routes';
+import { loadPullRefresh } from './lazyVant';
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
 
@@ -202,29 +203,16 @@ function unloadStack(): void {
   for (const r of [...navState.stack].reverse()) unload(r);
 }
 
-const held = (record: PageRecord): boolean => navState.stack.includes(record) || navState.tabs.includes(record);
-
-/** Resolves once the frame has mounted the page's component (it sets `exposed`), or the page is gone. */
-function mountedOrGone(record: PageRecord): Promise<void> {
-  return new Promise((resolve) => {
-    const stop = watch(
-      () => record.exposed !== null || !held(record),
-      (done) => {
-        if (!done) return;
-        stop();
-        resolve();
-      },
-    );
-  });
-}
-
 /** Runs load → show once the page is mounted, then ready after its first render. */
 async function enter(record: PageRecord): Promise<void> {
   await nextTick();
-  // A page with pull-down refresh mounts inside the pull-down part, which may still be loading: its hooks
-  // exist only once it is there.
-  if (record.row.pullDownRefresh && !record.exposed) await mountedOrGone(record);
-  if (!held(record)) return;
+  // A page with pull-down refresh sits inside the refresh control, which may still be loading (a page
+  // opened first, from the address): its hooks exist only once the control has drawn it.
+  if (findRow(record.route)?.pullDownRefresh) {
+    await loadPullRefresh().catch(() => {});
+    for (let tries = 0; !record.exposed && tries < 20; tries++) await new Promise((resolve) => setTimeout(resolve));
+  }
+  if (!navState.stack.includes(record) && !navState.tabs.includes(record)) return;
   callHooks(record, 'load', record.query);
   record.entered = true;
   if (record.visible) callHooks(record, 'show');

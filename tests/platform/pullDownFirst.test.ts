@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { reLaunch } from '@/platform';
-import { flushPromises, log, loggingPage, mountRuntime } from './harness';
+import { log, mountRuntime } from './harness';
 
-describe('a page with pull-down refresh as the first page', () => {
-  it('gets its load, show and ready although the pull-down part loads after the shell', async () => {
-    mountRuntime({ '/pages/repair/list': loggingPage('repairs') });
-    await reLaunch('/pages/repair/list?x=1');
-    for (let i = 0; i < 20 && !log.includes('repairs:ready'); i++) {
-      await flushPromises();
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    expect(log.filter((l) => l.startsWith('repairs'))).toEqual(['repairs:load {"x":"1"}', 'repairs:show', 'repairs:ready']);
+// A file of its own: the pull-down control must not have loaded before.
+describe('a page with pull-down refresh opened first', () => {
+  it('gets its load and show once the control that holds it has drawn it', async () => {
+    mountRuntime();
+    await reLaunch('/pages/repair/list');
+    expect(log).toEqual(['repairs:load', 'repairs:show', 'repairs:ready']);
   });
 });

@@ -10,13 +10,15 @@ import { role } from '../../service/families/role';
 import { spread } from '../../service/families/spread';
 import { stat } from '../../service/families/stat';
 import { COMMUNITIES } from '../../service/families/communities';
+import { prorepair } from '../../service/families/prorepair';
+import { backlog } from '../../service/families/backlog';
 
 // The seeds name demo posts, whose module reaches the upload store; its static root means nothing here.
 vi.mock('../../service/files.ts', () => ({ storeUpload: vi.fn() }));
 
 const ROOT = 'http://svc.test';
 
-const families = [messages, role, stat, spread, incomes, collection];
+const families = [messages, role, stat, spread, incomes, collection, prorepair, backlog];
 
 function setup() {
   const db = emptyDb();
@@ -42,7 +44,7 @@ describe('statistics, banner, role, incomes and favourites of the development se
     const { call } = setup();
     const resident = await call('GET', '/api/statistics/count/', 'resident');
     expect(resident.msg).toEqual({ unread_notice_count: 5, unfinished_count: 2, repaircount: 0, paidservicecount: 0, unreadcount: 0 });
-    expect((await call('GET', '/api/statistics/count/', 'staff')).msg).toEqual({ unread_notice_count: 1, unfinished_count: 4, repaircount: 3, paidservicecount: 2, unreadcount: 3 });
+    expect((await call('GET', '/api/statistics/count/', 'staff')).msg).toEqual({ unread_notice_count: 1, unfinished_count: 4, repaircount: 7, paidservicecount: 2, unreadcount: 3 });
     const unread = (await call('GET', '/api/notice/notice/?page=1&pagenum=1&read=0', 'resident')) as { msg: { list: { id: number }[] } };
     await call('POST', '/api/notice/notice/', 'resident', { ids: unread.msg.list[0]!.id, read: 1 });
     expect((await call('GET', '/api/statistics/count/', 'resident')).msg).toMatchObject({ unread_notice_count: 4 });

@@ -349,6 +349,8 @@ const OUTPUTS = [
     { file: `${APP}/record/${on}.png`, w: 64, h: 64, draw: g(glyph, COLOR.brand, 'solid') },
     { file: `${APP}/record/${off}.png`, w: 64, h: 64, draw: g(glyph, COLOR.off, 'line') },
   ]),
+  // Beside the text of a button on the brand colour.
+  { file: `${REMOTE}/record/publish-white.png`, w: 64, h: 64, draw: g(GLYPH.publish, '#ffffff', 'line') },
   { file: `${APP}/logo.png`, w: 256, h: 256, draw: logo },
   { file: `${APP}/name.png`, w: 480, h: 120, draw: wordmark },
   ...Object.entries(REMOTE_ICONS).map(([name, draw]) => ({ file: `${REMOTE}/${name}`, w: 96, h: 96, draw })),
