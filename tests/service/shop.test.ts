@@ -28,7 +28,7 @@ function setup() {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (who) headers.authorization = tokens[who] ?? '';
     const res = await app.request(`${ROOT}${path}`, { method, headers, body: body ? JSON.stringify(body) : undefined });
-    return { code: res.status, ...((await res.json()) as Omit<Answer, 'code'>) };
+    return { code: res.status, ...((await res.json()) as { status: number; msg: unknown }) };
   };
   return { db, call };
 }
