@@ -3,7 +3,8 @@
  * the lists by `synthesize_status` or `order_sn` (in `data`, pages of ten); creating an order priced by the
  * service from its own modes; closing an unpaid order, confirming receipt, deleting a closed one. Only the
  * buyer reads an order or acts on it. An order still unpaid 900 s after its creation is closed by the
- * service's own clock, checked before every answer of the family.
+ * service's own clock, checked before every answer of the family. After-sale requests, parcels and reviews
+ * of the orders are in their own modules.
  */
 import type { Db, User } from '../db.ts';
 import { bodyOf, now, ok, refuse, text } from '../answers.ts';
@@ -23,6 +24,9 @@ import {
   type StoredOrder,
 } from './orderStore.ts';
 import { seedShopOrders } from './ordersSeed.ts';
+import { afterSaleRoutes } from './orderAfterSale.ts';
+import { reviewRoutes } from './orderReviews.ts';
+import { seedAfterSale } from './afterSaleSeed.ts';
 
 const NO_ORDER = '订单不存在';
 
@@ -171,7 +175,8 @@ export const orders: Family = {
   seed(db) {
     db.shopOrders = [];
     db.shopSeq = 0;
-    seedShopOrders(db);
+    const at = now();
+    seedAfterSale(db, seedShopOrders(db, at), at);
   },
   routes(app, ctx) {
     app.use('/api/bill/*', async (_c, next) => {
@@ -238,5 +243,8 @@ export const orders: Family = {
       o.sign_time = now();
       return ok(c, '确认收货成功');
     });
+
+    afterSaleRoutes(app, ctx);
+    reviewRoutes(app, ctx);
   },
 };

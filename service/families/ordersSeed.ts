@@ -5,7 +5,6 @@
  * open the order list and a service order.
  */
 import type { Db } from '../db.ts';
-import { now } from '../answers.ts';
 import { DEMO } from '../seed.ts';
 import { OrderState, RefundState, nextShopId, type StoredLine, type StoredOrder } from './orderStore.ts';
 
@@ -106,15 +105,17 @@ function order(db: Db, at: number, spec: OrderSpec): StoredOrder {
   return o;
 }
 
-/** The numbers of the seeded orders that messages and tests name. */
+/** The seeded orders that the after-sale seed and messages name. */
 export interface SeededOrders {
   freshUnpaid: StoredOrder;
   shipped: StoredOrder;
+  awaitingReturn: StoredOrder;
   awaitingReview: StoredOrder;
+  reviewed: StoredOrder;
+  returning: StoredOrder;
 }
 
-export function seedShopOrders(db: Db): SeededOrders {
-  const at = now();
+export function seedShopOrders(db: Db, at: number): SeededOrders {
   const S = OrderState;
   const R = RefundState;
   const freshUnpaid = order(db, at, { age: 60, state: S.UNPAID, lines: [{ hk: 1, num: 4 }], remark: '周六上午上门' });
@@ -124,9 +125,9 @@ export function seedShopOrders(db: Db): SeededOrders {
   order(db, at, { age: 3 * DAY, state: S.PAID, lines: [{ hk: 6, mode: 1 }] });
   order(db, at, { age: 4 * DAY, state: S.PAID, lines: [{ hk: 12, refund: R.ASKED }] });
   const shipped = order(db, at, { age: 5 * DAY, state: S.SHIPPED, parcels: true, lines: [{ hk: 5, num: 2, shipped: true }, { hk: 10, mode: 1, shipped: true }] });
-  order(db, at, { age: 6 * DAY, state: S.SHIPPED, parcels: true, lines: [{ hk: 15, shipped: true, refund: R.AWAIT_RETURN, refundType: '2' }] });
+  const awaitingReturn = order(db, at, { age: 6 * DAY, state: S.SHIPPED, parcels: true, lines: [{ hk: 15, shipped: true, refund: R.AWAIT_RETURN, refundType: '2' }] });
   const awaitingReview = order(db, at, { age: 8 * DAY, state: S.RECEIVED, lines: [{ hk: 3 }, { hk: 8 }, { hk: 13, num: 2 }] });
-  order(db, at, {
+  const reviewed = order(db, at, {
     age: 12 * DAY,
     state: S.FINISHED,
     evaluated: 1,
@@ -138,12 +139,12 @@ export function seedShopOrders(db: Db): SeededOrders {
   order(db, at, { age: 15 * DAY, state: S.CLOSED, lines: [{ hk: 4 }] });
   order(db, at, { age: 18 * DAY, state: S.REFUNDING, lines: [{ hk: 7, refund: R.AWAIT_REFUND }] });
   order(db, at, { age: 21 * DAY, state: S.REFUNDED, lines: [{ hk: 9, refund: R.REFUNDED }] });
-  order(db, at, { age: 25 * DAY, state: S.FINISHED, parcels: true, lines: [{ hk: 14, shipped: true, refund: R.AWAIT_RECEIPT, refundType: '2', evaluated: 1 }], evaluated: 1 });
+  const returning = order(db, at, { age: 25 * DAY, state: S.FINISHED, parcels: true, lines: [{ hk: 14, shipped: true, refund: R.AWAIT_RECEIPT, refundType: '2', evaluated: 1 }], evaluated: 1 });
   addMessages(db, at, [
     ['订单待支付', '您有一笔家政服务订单尚未支付，超时未支付将自动关闭。', '/pages/order/order?state=0', 10],
     ['阿姨已完成服务', `订单 ${shipped.order_sn} 的服务已完成，请确认。`, `/pages/cart/detail?id=${shipped.order_sn}`, 11],
   ]);
-  return { freshUnpaid, shipped, awaitingReview };
+  return { freshUnpaid, shipped, awaitingReturn, awaitingReview, reviewed, returning };
 }
 
 /** Messages of the resident (title, text, route, hours ago), already read, after the message family's own. */

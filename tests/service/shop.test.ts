@@ -30,7 +30,7 @@ function setup() {
     const res = await app.request(`${ROOT}${path}`, { method, headers, body: body ? JSON.stringify(body) : undefined });
     return { code: res.status, ...((await res.json()) as { status: number; msg: unknown }) };
   };
-  return { db, call };
+  return { db, call, app, token: (who: string) => tokens[who] ?? '' };
 }
 
 type Row = { id: number; name: string; price: number; sales: number; picture: string };
@@ -156,5 +156,79 @@ describe('shop orders of the development service', () => {
     vi.setSystemTime((fresh.created_at + 900) * 1000);
     expect((await call('GET', `/api/bill/bills/close/?id=${fresh.id}`, 'resident')).status).toBe(1);
     expect(fresh).toMatchObject({ order_status: OrderState.CLOSED, close_time: fresh.created_at + 900 });
+  });
+});
+
+describe('after-sale requests, parcels and reviews of the development service', () => {
+  const lineIn = (db: ReturnType<typeof setup>['db'], match: (o: (typeof db.shopOrders)[number]) => boolean) => {
+    const order = db.shopOrders.find(match)!;
+    return { order, line: order.lines[0]! };
+  };
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+  it('takes a refund only where the line\'s states offer it, from its buyer, with a reason', async () => {
+    const { db, call } = setup();
+    const paid = lineIn(db, (o) => o.order_status === OrderState.PAID && o.lines[0]!.refund_status === 0);
+    const ask = (who: string, path: string, body: object) => call('POST', path, who, body);
+    expect((await ask('neighbour', '/api/bill/refund/apply/', { id: paid.line.id, refund_type: '1', refund_reason: '不需要了' })).status).toBe(1);
+    expect(await ask('resident', '/api/bill/refund/apply/', { id: paid.line.id, refund_type: '1', refund_reason: '   ' })).toMatchObject({ status: 1, msg: '请输入退款/退货理由' });
+    // An unshipped line is refunded only; the customer path is for received orders.
+    expect((await ask('resident', '/api/bill/refund/apply/', { id: paid.line.id, refund_type: '2', refund_reason: '不需要了' })).status).toBe(1);
+    expect((await ask('resident', '/api/bill/refund/customer_apply/', { id: paid.line.id, refund_type: '1', refund_reason: '不需要了' })).status).toBe(1);
+    expect((await ask('resident', '/api/bill/refund/apply/', { id: paid.line.id, refund_type: '1', refund_reason: ' 不需要了 ' })).status).toBe(0);
+    expect(paid.line).toMatchObject({ refund_status: 1, refund_reason: '不需要了' });
+    expect((await ask('resident', '/api/bill/refund/apply/', { id: paid.line.id, refund_type: '1', refund_reason: '再来' })).status).toBe(1);
+    // Withdrawn on the ordinary path; a finished order's line only on the customer path.
+    expect((await ask('resident', '/api/bill/refund/customer_close/', { id: paid.line.id })).status).toBe(1);
+    expect((await ask('resident', '/api/bill/refund/close/', { id: paid.line.id })).status).toBe(0);
+    expect(paid.line.refund_status).toBe(-2);
+
+    const shipped = lineIn(db, (o) => o.order_status === OrderState.SHIPPED && o.lines[0]!.refund_status === 0);
+    expect((await ask('resident', '/api/bill/refund/apply/', { id: shipped.line.id, refund_type: '2', refund_reason: '尺寸不合适' })).status).toBe(0);
+    expect(shipped.line.refund_status).toBe(2);
+    expect(await ask('resident', '/api/bill/return/', { id: shipped.line.id, refund_shipping_company: '顺丰', refund_shipping_code: '' })).toMatchObject({ msg: '请输入物流单号' });
+    expect((await ask('resident', '/api/bill/return/customer/', { id: shipped.line.id, refund_shipping_company: '顺丰', refund_shipping_code: 'SF1' })).status).toBe(1);
+    expect((await ask('resident', '/api/bill/return/', { id: shipped.line.id, refund_shipping_company: '顺丰', refund_shipping_code: 'SF1' })).status).toBe(0);
+    expect(shipped.line).toMatchObject({ refund_status: 3, refund_shipping_code: 'SF1' });
+    expect((await ask('resident', '/api/bill/return/', { id: shipped.line.id, refund_shipping_company: '顺丰', refund_shipping_code: 'SF2' })).status).toBe(1);
+  });
+
+  it('lists an order\'s parcels to its buyer, one of them without events', async () => {
+    const { db, call } = setup();
+    const o = db.shopOrders.find((x) => x.order_status === OrderState.SHIPPED && x.lines.length === 2)!;
+    const answer = (await call('GET', `/api/bill/express/?order_id=${o.id}`, 'resident')).data as { count: number; data: { trace: unknown[] }[] };
+    expect(answer.count).toBe(2);
+    expect(answer.data.map((p) => p.trace.length > 0)).toEqual([true, false]);
+    expect((await call('GET', `/api/bill/express/?order_id=${o.id}`, 'neighbour')).status).toBe(1);
+  });
+
+  it('reviews a line once with its own photos, takes one follow-up, and lists by label without the names of anonymous reviewers', async () => {
+    const { db, call, app, token } = setup();
+    const o = db.shopOrders.find((x) => x.order_status === OrderState.RECEIVED && x.lines.length === 3)!;
+    expect(((await call('GET', `/api/bill/evaluate/lines/?order_id=${o.id}&is_evaluate=0`, 'resident')).data as unknown[]).length).toBe(3);
+    const form = new FormData();
+    form.append('file', new File([PNG], 'a.png', { type: 'image/png' }));
+    const uploaded = (await (await app.request(`${ROOT}/api/bill/evaluate/image/`, { method: 'POST', headers: { authorization: token('resident') }, body: form })).json()) as { data: { url: string } };
+    const url = uploaded.data.url;
+    const review = (who: string, covers: string[], id = o.lines[0]!.id) =>
+      call('POST', '/api/bill/evaluate/', who, { evaluate: JSON.stringify([{ order_product_id: id, is_anonymous: 1, covers, scores: 4, content: '很好' }]) });
+    expect((await review('neighbour', [url])).status).toBe(1);
+    expect((await review('resident', ['https://evil.example/x.png'])).status).toBe(1);
+    expect((await review('resident', [url])).status).toBe(0);
+    expect((await review('resident', [url])).status).toBe(1);
+    expect(((await call('GET', `/api/bill/evaluate/lines/?order_id=${o.id}&is_evaluate=0`, 'resident')).data as unknown[]).length).toBe(2);
+    const again = (body: object) => call('POST', `/api/bill/evaluate/again/?order_product_id=${o.lines[0]!.id}`, 'resident', { order_product_id: o.lines[0]!.id, ...body });
+    expect(await again({ again_content: '  ', again_covers: '[]' })).toMatchObject({ status: 1, msg: '请填写追加评价内容' });
+    expect((await again({ again_content: '用了一周还不错', again_covers: '[]' })).status).toBe(0);
+    expect((await again({ again_content: '再追一次', again_covers: '[]' })).status).toBe(1);
+
+    const list = async (q: string) => (await call('GET', `/api/bill/evaluate/list/?product_id=2&${q}`)).data as { scores: number; member_nickname: string; member_head_portrait: string; has_again: number }[];
+    const good = [...(await list('page=1&explain_type=3')), ...(await list('page=2&explain_type=3'))];
+    expect(good.length).toBeGreaterThan(10);
+    expect(good.every((r) => r.scores >= 4)).toBe(true);
+    expect((await list('page=1&has_again=1')).every((r) => r.has_again === 1)).toBe(true);
+    const all = await list('page=1');
+    expect(all).toHaveLength(10);
+    expect(all.some((r) => r.member_nickname === '' && r.member_head_portrait === '')).toBe(true);
   });
 });
