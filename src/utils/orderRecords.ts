@@ -36,10 +36,14 @@ export function readCheckoutData(text: unknown): CheckoutData | null {
 /** What a form reads of an order line. */
 export type LineOfForm = Pick<ShopOrderLine, 'id' | 'product_id' | 'product_picture' | 'product_name' | 'sku_name' | 'product_money' | 'num' | 'order_status'>;
 
-/** An order line handed to a form: it needs the line's id and name; the rest shows as far as it is given. */
+/** An order line handed to a form as JSON text: it needs the line's id and name; the rest shows as far as it is given. */
 export function readOrderLine(text: unknown): LineOfForm | null {
   const r = parseQueryRecord(text);
-  if (!r) return null;
+  return r ? lineOfForm(r) : null;
+}
+
+/** An order line from a record (a route's, or the service's): null without the line's id and name. */
+export function lineOfForm(r: Readonly<Record<string, unknown>>): LineOfForm | null {
   const id = idField(r.id);
   if (id === null || typeof r.product_name !== 'string') return null;
   const money = toCents(r.product_money);
