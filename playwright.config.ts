@@ -1,8 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './tools/ensureBrowser.ts';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 5199);
 const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8799);
+// The test flag of this run: the service's test switches answer only requests that carry it (e2e/fixtures.ts).
+// The workers read the value set here, which they inherit.
+const testFlag = (process.env.HALVENAR_TEST_SWITCHES ||= randomBytes(16).toString('hex'));
 /**
  * Each worker has a service and an app server of its own (ports + the worker's slot), since every test starts
  * from a freshly seeded service. One worker unless E2E_WORKERS says more.
@@ -15,7 +19,7 @@ function servers(slot: number): { command: string; env: Record<string, string>; 
   return [
     {
       command: 'npx tsx service/main.ts',
-      env: { PORT: String(servicePort + slot), HOST: '127.0.0.1' },
+      env: { PORT: String(servicePort + slot), HOST: '127.0.0.1', HALVENAR_TEST_SWITCHES: testFlag, HALVENAR_APP_ORIGINS: `http://127.0.0.1:${appPort + slot}` },
       url: `${serviceRoot}__service/health`,
       reuseExistingServer: false,
       timeout: 60_000,

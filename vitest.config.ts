@@ -10,10 +10,16 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   test: {
-    environment: 'happy-dom',
-    include: ['tests/**/*.test.ts'],
-    setupFiles: ['tests/setup.ts'],
     css: false,
     server: { deps: { inline: ['vant'] } },
+    projects: [
+      {
+        extends: true,
+        test: { name: 'app', environment: 'happy-dom', include: ['tests/**/*.test.ts'], exclude: ['tests/service/**'], setupFiles: ['tests/setup.ts'] },
+      },
+      // The development service runs in Node: its tests use Node's own requests, which carry every header
+      // (a browser's, as happy-dom's, drop Origin and the Sec-Fetch headers).
+      { extends: true, test: { name: 'service', environment: 'node', include: ['tests/service/**/*.test.ts'] } },
+    ],
   },
 });

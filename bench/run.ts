@@ -3,8 +3,9 @@
  * service (seeded with 1000 further notices), and measures in headless Chromium: the JavaScript and CSS (gzip)
  * of the entry page and whether every other page loads on demand; the first render with 4x CPU throttling
  * as a ratio to the minimal page; tap to rendered for a notice and for each tab switch; the heap over
- * open-and-back cycles of detail pages; the notices list paged through 1000 rows; and nine 12-megapixel
- * photos picked on a report form (to thumbnails, and the longest task while they are scaled down). It prints a table
+ * open-and-back cycles of detail pages; the notices list paged through 1000 rows; nine 12-megapixel
+ * photos picked on a report form (to thumbnails, and the longest task while they are scaled down); and the
+ * service's other reads while 40 wrong sign-ins come at once (bench/signInLoad.ts). It prints a table
  * against the goals and fails nothing.
  */
 import { execSync } from 'node:child_process';
@@ -15,6 +16,7 @@ import { cpus } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import { serveBuild } from './server.ts';
+import { signInLoad } from './signInLoad.ts';
 import { seedBulkNotices } from '../service/families/contentSeed.ts';
 import { DEMO } from '../service/seed.ts';
 import { coldStart, heapOverCycles, longNoticeList, median, noticeDetailTap, picturePick, tabSwitchTaps, type Heap, type HeapGrowth, type Load } from './measures.ts';
@@ -161,6 +163,7 @@ async function main(): Promise<void> {
     });
     const list = await longNoticeList(browser, base);
     const pick = await picturePick(browser, base, 3, PICTURES_READY_MARK);
+    const load = await signInLoad();
     const best = { app: Math.min(...appRuns.map((r) => r.ms)), minimal: Math.min(...minRuns.map((r) => r.ms)) };
     const entry = a.js + a.css;
     const ratio = a.ms / m.ms;
@@ -191,6 +194,11 @@ async function main(): Promise<void> {
         '',
       ],
       ['  longest task while scaling down', `${ms(pick.longestTask)} (${pick.longTasks} long tasks, slowest run)`, ''],
+      [
+        `service: other reads while ${load.signIns} wrong sign-ins come at once`,
+        `${load.reads} reads, 99th percentile ${ms(load.p99)}, slowest ${ms(load.max)}; ${load.wrong} sign-ins refused as wrong`,
+        `<= 100 ms: ${met(load.p99 <= 100 && load.wrong === load.signIns)}`,
+      ],
     ]);
   } finally {
     await browser.close();

@@ -60,7 +60,7 @@ test('codes are limited per phone, and wrong tries end a code', async ({ request
   expect(await register(request, phone, code)).toMatchObject({ status: 1, msg: '验证码已失效，请重新获取' });
 });
 
-test('a password reset ends earlier sign-ins; a deactivated account cannot sign in until registered again', async ({ request, service }) => {
+test('a password reset ends earlier sign-ins; a deactivated account cannot sign in, and its number registered again is a new account', async ({ request, service }) => {
   void service;
   const phone = ACCOUNTS.neighbour;
   const first = await post(request, 'users/login/', { usertype: 1, phone, password: 'halvenar123' });
@@ -79,10 +79,12 @@ test('a password reset ends earlier sign-ins; a deactivated account cannot sign 
     status: 1,
     msg: '该账号已注销，如需使用请重新注册',
   });
-  // Registering the number again brings the account back.
+  // Registering the number again makes a new account: the next owner of a number sees nothing of the old one.
   expect((await sendCode(request, phone, '0')).status).toBe(0);
   expect(await register(request, phone, (await lastCode(request, phone))?.code ?? '')).toMatchObject({ status: 0 });
-  expect(await post(request, 'users/login/', { usertype: 1, phone, password: 'secret12' })).toMatchObject({ status: 0, msg: { uuid } });
+  const renewed = await post(request, 'users/login/', { usertype: 1, phone, password: 'secret12' });
+  expect(renewed).toMatchObject({ status: 0, msg: { phone } });
+  expect((renewed.msg as { uuid: string }).uuid).not.toBe(uuid);
 });
 
 test('the WeChat code exchange answers "not bound"', async ({ request, service }) => {

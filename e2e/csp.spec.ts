@@ -23,7 +23,7 @@ test.beforeAll(async () => {
   test.setTimeout(120_000);
   dist = mkdtempSync(join(tmpdir(), 'halvenar-csp-'));
   // The server first, on a free port, so that the build can name it as the service root.
-  server = await serveBuild(dist, 0);
+  server = await serveBuild(dist, 0, { testKey: process.env.HALVENAR_TEST_SWITCHES });
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   execSync(`npx vite build --outDir ${dist} --emptyOutDir --logLevel warn`, {
     stdio: 'inherit',

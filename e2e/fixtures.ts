@@ -11,6 +11,7 @@ export const APP = `http://127.0.0.1:${appPort}/`;
 export type { Fault } from '../service/faults.ts';
 import type { Fault } from '../service/faults.ts';
 import { DEMO } from '../service/seed';
+import { TEST_HEADER } from '../service/switches';
 
 export class ServiceSwitches {
   constructor(private readonly request: APIRequestContext) {}
@@ -59,8 +60,17 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
   return user;
 }
 
+/** The header and value of this run's test flag (set by playwright.config.ts), which the test switches require. */
+export const TEST_FLAG = { [TEST_HEADER]: process.env.HALVENAR_TEST_SWITCHES ?? '' };
+
 export const test = base.extend<{ service: ServiceSwitches }>({
   baseURL: APP,
+  // The tests' own requests carry the test flag; the browser's never do.
+  request: async ({ playwright }, use) => {
+    const request = await playwright.request.newContext({ extraHTTPHeaders: TEST_FLAG });
+    await use(request);
+    await request.dispose();
+  },
   service: async ({ request }, use) => {
     const switches = new ServiceSwitches(request);
     await switches.reset();

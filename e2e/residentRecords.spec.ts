@@ -113,14 +113,21 @@ test('a resident binds a car, finds its owner by plate, and unbinds it', async (
   await expect(toast(page)).toHaveText('未找到车主号码');
 });
 
-test('signed out, anyone may look an owner up, and binding asks for sign-in', async ({ page, service }) => {
+test('signed out, a look-up and a binding ask for sign-in and send nothing', async ({ page, service }) => {
   void service;
+  const lookups: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/car/anonymous/')) lookups.push(r.url());
+  });
   await page.goto('/#/pages/user/cars');
   await expect(page.locator('.cars__none')).toHaveText('未绑定任何车牌');
   await expect(page.getByText('绑定车牌即您认可其他用户可以通过车牌获取您绑定的手机号码')).toBeHidden();
   await page.locator('.cars__find').getByPlaceholder('输入车牌').fill('沪b66666');
   await page.getByRole('button', { name: '获取手机号码' }).click();
-  await expect(page.locator('.cars__phone')).toHaveText(['点击拨打电话:13800000002']);
+  await expect(page.locator('.van-dialog')).toContainText('请先登录，是否跳转登录页面？');
+  await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click();
+  await expect(page.locator('.cars__phone')).toHaveCount(0);
+  expect(lookups).toEqual([]);
   await page.getByRole('button', { name: '绑定新车牌' }).click();
   await expect(page.locator('.van-dialog')).toContainText('请先登录，是否跳转登录页面？');
   await expect(page.locator('.cars__panel')).toBeHidden();

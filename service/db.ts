@@ -1,6 +1,6 @@
 /**
  * The development service's data, in memory. Each endpoint family keeps its records in a table here;
- * `createDb()` gives a freshly seeded store.
+ * `emptyDb()` gives the core tables; the seeds fill them.
  */
 
 export interface User {
@@ -38,28 +38,52 @@ export interface Membership {
 export interface StoredFile {
   type: string;
   body: Uint8Array;
+  /** Served only to this user (an export); absent: to anyone. */
+  owner?: string;
+  /** Removed after this time (ms since the epoch); absent: kept. */
+  expiresAt?: number;
+}
+
+/** A sign-in: whose it is and until when it holds (ms since the epoch). */
+export interface Session {
+  useruuid: string;
+  expiresAt: number;
 }
 
 export interface Db {
   users: Map<string, User>;
-  /** Access token → user uuid. */
-  tokens: Map<string, string>;
+  /** Sessions by the SHA-256 of their access token (the token itself is not kept). */
+  tokens: Map<string, Session>;
   communities: Map<string, Community>;
   memberships: Membership[];
   /** Uploaded files by their path under "images/". */
   files: Map<string, StoredFile>;
+  /** Times (ms) of recent attempts by key ("signin:phone:…"), for the rate limits. */
+  attempts: Map<string, number[]>;
 }
 
 /** The core tables; each family's seed adds its own tables (declared by merging into `Db`). */
 export function emptyDb(): Db {
-  const core: Pick<Db, 'users' | 'tokens' | 'communities' | 'memberships' | 'files'> = {
+  const core: Pick<Db, 'users' | 'tokens' | 'communities' | 'memberships' | 'files' | 'attempts'> = {
     users: new Map(),
     tokens: new Map(),
     communities: new Map(),
     memberships: [],
     files: new Map(),
+    attempts: new Map(),
   };
   return core as Db;
+}
+
+/** "13800001234" → "138****1234", as the app shows other users' numbers; other texts as they are. */
+export function maskPhone(phone: string): string {
+  return /^\+?\d{7,}$/.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
+}
+
+/** Another user as lists show them to anyone: the name, the number with its middle digits hidden, the portrait. */
+export function shownUser(db: Db, uuid: string): { uuid: string; username: string; phone: string; thumbnail_portait: string } {
+  const u = db.users.get(uuid);
+  return { uuid, username: u?.username ?? '', phone: maskPhone(u?.phone ?? ''), thumbnail_portait: u?.thumbnail_portait ?? '' };
 }
 
 /** The user as the service sends it: the profile fields with the account fields, never the password. */

@@ -1,5 +1,5 @@
 /** The demo data: one community with residents, a staff member and an operator. */
-import { hashPassword } from './auth.ts';
+import { hashPasswordNow } from './auth.ts';
 import type { Db, User } from './db.ts';
 
 /** Password of every seeded account (a development stand-in; real accounts live on the real service). */
@@ -18,7 +18,7 @@ const T0 = 1767225600; // 2026-01-01 00:00 UTC, the seed's reference time
 let demoHash = '';
 /** One hash for all seeded accounts: hashing is slow on purpose, and tests reseed often. */
 function demoPasswordHash(): string {
-  return (demoHash ||= hashPassword(DEMO_PASSWORD));
+  return (demoHash ||= hashPasswordNow(DEMO_PASSWORD));
 }
 
 function user(uuid: string, phone: string, username: string, extra: Partial<User> = {}): User {

@@ -4,14 +4,16 @@
  *
  * SMS codes are printed to the console instead of being sent. A code belongs to one phone and one code type,
  * expires, is used once, and dies after a few wrong tries; a phone gets a limited number of codes.
- * Passwords are kept as salted scrypt hashes and never logged.
+ * Passwords are kept as salted scrypt hashes and never logged; wrong ones are limited per phone and per
+ * client. A deleted account's number registered again makes a new account.
  */
 import { randomInt, randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { publicUser, type Db, type User } from '../db.ts';
 import { bodyOf, now, ok, refuse, text } from '../answers.ts';
-import { checkPassword, hashPassword, issueToken } from '../auth.ts';
+import { checkPassword, clientOf, endSessions, hashPassword, issueToken, noAccountHash } from '../auth.ts';
 import type { Family } from '../family.ts';
+import { takeAttempts, type Limit } from '../limits.ts';
 
 /** "0": registration, "1": password reset. */
 export type CodeType = '0' | '1';
@@ -46,6 +48,9 @@ export const SMS_RULES = {
   /** Wrong tries after which a code is dropped. */
   tries: 5,
 } as const;
+
+/** Sign-in attempts that fail, per phone and per client: after these, every attempt is refused for a while. */
+export const SIGN_IN_LIMIT: Limit = { max: 5, windowMs: 15 * 60 * 1000 };
 
 const PHONE = /^1\d{10}$/;
 const keyOf = (phone: string, codetype: CodeType) => `${phone}:${codetype}`;
@@ -82,11 +87,6 @@ function takeCode(db: Db, phone: string, codetype: CodeType, given: string): str
   return '';
 }
 
-/** Drops every token of a user: after a password change, old sign-ins end. */
-function endSessions(db: Db, user: User): void {
-  for (const [token, uuid] of db.tokens) if (uuid === user.uuid) db.tokens.delete(token);
-}
-
 function sendCode(c: Context, db: Db, log: (line: string) => void) {
   const phone = text(c.req.query('phone')).trim();
   const codetype = text(c.req.query('codetype'));
@@ -118,14 +118,18 @@ export const accounts: Family = {
   routes(app, ctx) {
     app.post('/api/users/login/', async (c) => {
       const body = await bodyOf(c);
-      const phone = text(body.phone).trim();
+      const phone = text(body.phone).trim().slice(0, 32);
       const password = text(body.password);
+      const attempt = takeAttempts(ctx.db, [`signin:phone:${phone}`, `signin:client:${clientOf(c)}`], SIGN_IN_LIMIT);
+      if (!attempt) return refuse(c, '尝试次数过多，请稍后再试');
       const user = activeUserByPhone(ctx.db, phone);
-      // One text for an unknown phone and a wrong password, so that the answer does not tell which.
-      if (!user || !checkPassword(password, user.passwordHash)) {
+      // An unknown phone costs the same check, and gets the same text as a wrong password.
+      const right = await checkPassword(password, user?.passwordHash ?? (await noAccountHash()));
+      if (!user || !right || !user.isactive) {
         if (!user && anyUserByPhone(ctx.db, phone)) return refuse(c, '该账号已注销，如需使用请重新注册');
         return refuse(c, '手机号或密码错误');
       }
+      attempt.release();
       return ok(c, { ...publicUser(user), token: issueToken(ctx.db, user) });
     });
 
@@ -142,21 +146,17 @@ export const accounts: Family = {
       if (activeUserByPhone(ctx.db, phone)) return refuse(c, '该手机号已注册，请直接登录');
       const codeProblem = takeCode(ctx.db, phone, '0', text(body.code));
       if (codeProblem) return refuse(c, codeProblem);
+      const passwordHash = await hashPassword(password);
+      if (activeUserByPhone(ctx.db, phone)) return refuse(c, '该手机号已注册，请直接登录');
 
-      // A deactivated account of this phone comes back to use with the new password.
-      const former = anyUserByPhone(ctx.db, phone);
-      if (former) {
-        former.isactive = true;
-        former.passwordHash = hashPassword(password);
-        if (username) former.username = username;
-        endSessions(ctx.db, former);
-        return ok(c, '注册成功，请登录');
-      }
+      // A number whose account was deleted makes a new account: the old one, erased, lets go of the number,
+      // so that its next owner sees nothing of it.
+      for (const former of ctx.db.users.values()) if (former.phone === phone) former.phone = '';
       const user: User = {
         uuid: randomUUID(),
         phone,
         username,
-        passwordHash: hashPassword(password),
+        passwordHash,
         thumbnail_portait: '',
         openid: '',
         superuser: false,
@@ -180,8 +180,8 @@ export const accounts: Family = {
       if (!user) return refuse(c, '该手机号尚未注册');
       const codeProblem = takeCode(ctx.db, phone, '1', text(body.phonecode));
       if (codeProblem) return refuse(c, codeProblem);
-      user.passwordHash = hashPassword(password);
-      endSessions(ctx.db, user);
+      user.passwordHash = await hashPassword(password);
+      endSessions(ctx.db, user.uuid);
       return ok(c, '密码重置成功');
     });
 

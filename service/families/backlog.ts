@@ -44,6 +44,9 @@ export const backlog: Family = {
     db.backlogs = [];
     seedBacklogs(db);
   },
+  erase(db, user) {
+    db.backlogs = db.backlogs.filter((b) => b.useruuid !== user.uuid);
+  },
   routes(app, ctx) {
     // The user's items of one state (both when none is named), newest first.
     app.get('/api/backlog/backlogs/', requireUser(ctx), (c) => {

@@ -1,12 +1,11 @@
 /** The bank card of a profile: the bank, the branch and the card number, checked before they are kept. */
+import type { ProfileField } from './users.ts';
 
 export const BANKS = ['中国农业银行', '中国工商银行', '中国建设银行', '中国银行', '招商银行', '中国民生银行'] as const;
 
-/** The text that refuses the bank fields of a profile change, or null when they may be kept. */
-export function bankFieldsRefusal(body: Record<string, unknown>): string | null {
-  const { bank_name, deposit_bank, bank_number } = body;
-  if (bank_name !== undefined && bank_name !== '' && !(BANKS as readonly unknown[]).includes(bank_name)) return '请选择银行';
-  if (deposit_bank !== undefined && (typeof deposit_bank !== 'string' || deposit_bank.length > 64)) return '开户行名称过长';
-  if (bank_number !== undefined && !(typeof bank_number === 'string' && /^[1-9]\d{0,29}$/.test(bank_number))) return '银行卡号只能是数字';
-  return null;
-}
+/** The card's fields of the profile, each with its check. */
+export const BANK_FIELDS: Readonly<Record<string, ProfileField>> = {
+  bank_name: (v) => (v === '' || (BANKS as readonly unknown[]).includes(v) ? { keep: v as string } : { refusal: '请选择银行' }),
+  deposit_bank: (v) => (typeof v === 'string' && v.length <= 64 ? { keep: v } : { refusal: '开户行名称过长' }),
+  bank_number: (v) => (typeof v === 'string' && /^[1-9]\d{0,29}$/.test(v) ? { keep: v } : { refusal: '银行卡号只能是数字' }),
+};

@@ -1,11 +1,12 @@
 /**
- * Cars: a signed-in user binds plates to a phone number; anyone may ask which numbers a complete plate is
- * bound to, so that a blocked-in neighbour can ask the owner to move the car.
+ * Cars: a signed-in user binds plates to a phone number; a signed-in user may ask which numbers a complete
+ * plate is bound to, a few times a minute, so that a blocked-in neighbour can ask the owner to move the car.
  */
 import { bodyOf, now, ok, refuse, text } from '../answers.ts';
 import { requireUser } from '../auth.ts';
 import { DEMO } from '../seed.ts';
 import type { Family } from '../family.ts';
+import { takeAttempt, type Limit } from '../limits.ts';
 
 export interface Car {
   id: number;
@@ -28,6 +29,8 @@ const PLATE = /^[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙
 /** A mainland mobile number. */
 const PHONE = /^1[3-9]\d{9}$/;
 const MAX_CARS = 10;
+/** Owner look-ups per user: enough to find a car, too few to read the numbers of a car park. */
+export const LOOK_UP_LIMIT: Limit = { max: 5, windowMs: 60 * 1000 };
 
 export const plateKey = (v: unknown): string => text(v).replace(/\s+/g, '').toUpperCase();
 
@@ -42,11 +45,15 @@ export const cars: Family = {
     ];
     db.nextCarId = 5;
   },
+  erase(db, user) {
+    db.cars = db.cars.filter((car) => car.useruuid !== user.uuid);
+  },
   routes(app, ctx) {
-    // The look-up needs no sign-in, but only an exact, complete plate finds anything.
-    app.get('/api/car/anonymous/', (c) => {
+    // Only an exact, complete plate finds anything.
+    app.get('/api/car/anonymous/', requireUser(ctx), (c) => {
       const plate = plateKey(c.req.query('carnumber'));
       if (!PLATE.test(plate)) return refuse(c, '请输入完整的车牌信息');
+      if (!takeAttempt(ctx.db, `cars:lookup:${c.get('user').uuid}`, LOOK_UP_LIMIT)) return refuse(c, '查询过于频繁，请稍后再试');
       const phones = [...new Set(ctx.db.cars.filter((car) => car.carnumber === plate).map((car) => car.phone))];
       return ok(c, phones.map((phone) => ({ phone })));
     });

@@ -42,6 +42,9 @@ export const collection: Family = {
       post(DEMO.staff, DEMO_POSTS.elevator, '电梯年度检测通知'),
     ];
   },
+  erase(db, user) {
+    db.favourites = db.favourites.filter((f) => f.useruuid !== user.uuid);
+  },
   routes(app, ctx) {
     app.get('/api/collection/collection/', requireUser(ctx), (c) => {
       if (c.req.query('count') !== '1') return refuse(c, '暂不支持该查询');

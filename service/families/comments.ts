@@ -1,6 +1,6 @@
 /** The comments family: comments and replies on a record, their pictures, and deleting them. */
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db.ts';
+import { maskPhone, shownUser, type Db } from '../db.ts';
 import { bodyOf, now, ok, pageOf, refuse, text } from '../answers.ts';
 import { requireUser } from '../auth.ts';
 import { storeUpload } from '../files.ts';
@@ -35,28 +35,27 @@ export interface CommentRules {
   owner(db: Db, uuid: string): string;
 }
 
-/** Rules by entity type; a kind without rules takes comments and has no owner. */
+/** Rules by entity type; a kind without rules has no records that take comments. */
 export const commentRules = new Map<number, CommentRules>();
 
 const MAX_TEXT = 500;
 const MAX_PICTURES = 9;
-const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
 /** A comment by a seeded user (for other families' seeds). */
 export function seedComment(db: Db, c: Omit<Comment, 'images' | 'url'> & { images?: string[] }): void {
   db.comments.push({ images: [], url: '', ...c });
 }
 
+/** A comment as anyone may read it: the writer's number with its middle digits hidden. */
 function rowOf(db: Db, c: Comment) {
-  const u = db.users.get(c.useruuid);
   const parent = c.parentuuid ? db.comments.find((p) => p.uuid === c.parentuuid) : undefined;
   const pu = parent ? db.users.get(parent.useruuid) : undefined;
   return {
     uuid: c.uuid,
     content: c.content,
     date: c.date,
-    user: { uuid: c.useruuid, username: u?.username ?? '', phone: u?.phone ?? '', thumbnail_portait: u?.thumbnail_portait ?? '' },
-    parent: pu ? pu.username || pu.phone : '',
+    user: shownUser(db, c.useruuid),
+    parent: pu ? pu.username || maskPhone(pu.phone) : '',
     images: c.images.map((p) => [p]),
   };
 }
@@ -65,6 +64,10 @@ export const comments: Family = {
   name: 'comments',
   seed(db) {
     db.comments = [];
+  },
+  // Comments stay for the threads others answered in, without their writer.
+  erase(db, user) {
+    for (const c of db.comments) if (c.useruuid === user.uuid) c.useruuid = '';
   },
   routes(app, ctx) {
     app.get('/api/comment/anonymous/', (c) => {
@@ -104,8 +107,6 @@ export const comments: Family = {
         const files = Object.entries(body).filter(([k, v]) => /^image\d+$/.test(k) && v instanceof File) as [string, File][];
         if (files.length === 0) return refuse(c, '请选择图片');
         for (const [, file] of files) {
-          if (!file.type.startsWith('image/')) return refuse(c, '只能上传图片');
-          if (file.size > MAX_PICTURE_BYTES) return refuse(c, '图片不能超过10M');
           if (target.images.length >= MAX_PICTURES) return refuse(c, '最多上传9张图片');
           target.images.push(await storeUpload(db, file, 'comment'));
         }
@@ -117,7 +118,8 @@ export const comments: Family = {
       const content = text(body.content).trim();
       if (!content) return refuse(c, '请输入评论内容');
       if (content.length > MAX_TEXT) return refuse(c, `评论不能超过${MAX_TEXT}字`);
-      const allows = commentRules.get(e.type)?.allows(db, e.uuid) ?? true;
+      // A kind of record that no family answers for has nothing to comment on.
+      const allows = commentRules.get(e.type)?.allows(db, e.uuid) ?? null;
       if (allows === null) return refuse(c, '该内容不存在或已删除');
       if (!allows) return refuse(c, '该内容不允许评论');
       const puuid = text(body.puuid);

@@ -107,6 +107,9 @@ export const communities: Family = {
       [DEMO.staff, [DEMO.community, COMMUNITIES.jingui, COMMUNITIES.baihe]],
     ]);
   },
+  erase(db, user) {
+    db.follows.delete(user.uuid);
+  },
   routes(app, ctx) {
     // One path, two questions: near a position (longitude and latitude), or by name ("" lists all).
     app.get('/api/community/anonymous/', (c) => {

@@ -61,7 +61,6 @@ export const POST_ENTITY = 9;
 
 const MAX_TITLE = 128;
 const MAX_DETAIL = 200_000;
-const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
 export function isStaffOf(db: Db, useruuid: string, communityuuid: string): boolean {
   return db.memberships.some((m) => m.useruuid === useruuid && m.communityuuid === communityuuid && m.is_staff);
@@ -252,11 +251,7 @@ export const content: Family = {
       if (!user) return c.json({ detail: '身份认证信息未提供。' }, 401);
       if (!db.memberships.some((m) => m.useruuid === user.uuid && m.is_staff)) return refuse(c, '仅物业工作人员可以上传图片');
       const body = await bodyOf(c);
-      const file = body.file;
-      if (!(file instanceof File)) return refuse(c, '请选择图片');
-      if (!file.type.startsWith('image/')) return refuse(c, '只能上传图片');
-      if (file.size > MAX_PICTURE_BYTES) return refuse(c, '图片不能超过10M');
-      return ok(c, 'images/' + (await storeUpload(db, file, 'notice')));
+      return ok(c, 'images/' + (await storeUpload(db, body.file, 'notice')));
     });
   },
 };

@@ -108,6 +108,13 @@ export const feedback: Family = {
     db.feedbacks = [];
     seedFeedbacks(db);
   },
+  // The operator keeps what was said, without the sender or their contact (and no picture token: none can add to it).
+  erase(db, user) {
+    for (const f of db.feedbacks) {
+      if (f.useruuid !== user.uuid) continue;
+      Object.assign(f, { useruuid: '', contact: '', uploadToken: '', uploadUntil: 0 });
+    }
+  },
   routes(app, ctx) {
     app.get('/api/feedback/feedback/', requireUser(ctx), (c) => {
       const user = c.get('user');

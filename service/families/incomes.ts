@@ -26,6 +26,9 @@ export const incomes: Family = {
       [DEMO.staff, { income_total: 15800, expend_total: 2300, left: 13500 }],
     ]);
   },
+  erase(db, user) {
+    db.incomeTotals.delete(user.uuid);
+  },
   routes(app, ctx) {
     app.get('/api/incomes/incomes/', requireUser(ctx), (c) => {
       if (c.req.query('total') !== '1') return refuse(c, '暂不支持该查询');

@@ -1,5 +1,5 @@
 /** The likes family: who liked a record, liking and taking a like back, and the read counts of records. */
-import type { Db } from '../db.ts';
+import { shownUser, type Db } from '../db.ts';
 import { bodyOf, ok, refuse, text } from '../answers.ts';
 import { requireUser } from '../auth.ts';
 import type { Family } from '../family.ts';
@@ -54,8 +54,10 @@ function likers(db: Db, type: number, uuid: string) {
     .filter((l) => l.entity_type === type && l.entity_uuid === uuid)
     .sort((a, b) => a.date - b.date)
     .flatMap((l) => {
-      const u = db.users.get(l.useruuid);
-      return u ? [{ user__username: u.username, user__phone: u.phone, user__thumbnail_portait: u.thumbnail_portait }] : [];
+      if (!db.users.has(l.useruuid)) return [];
+      // Anyone reads this list: the number goes with its middle digits hidden.
+      const u = shownUser(db, l.useruuid);
+      return [{ user__username: u.username, user__phone: u.phone, user__thumbnail_portait: u.thumbnail_portait }];
     });
 }
 
@@ -64,6 +66,9 @@ export const likes: Family = {
   seed(db) {
     db.likes = [];
     db.reads = new Map();
+  },
+  erase(db, user) {
+    db.likes = db.likes.filter((l) => l.useruuid !== user.uuid);
   },
   routes(app, ctx) {
     app.get('/api/like/count/', (c) => {

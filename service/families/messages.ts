@@ -132,6 +132,10 @@ export const messages: Family = {
     db.messages = seedMessages();
     db.pushSubscriptions = [];
   },
+  erase(db, user) {
+    db.messages = db.messages.filter((msg) => msg.useruuid !== user.uuid);
+    db.pushSubscriptions = db.pushSubscriptions.filter((s) => s.useruuid !== user.uuid);
+  },
   routes(app, ctx) {
     app.get('/api/notice/notice/', requireUser(ctx), (c) => {
       const { db } = ctx;

@@ -53,6 +53,9 @@ export const points: Family = {
     db.points = RESIDENT.map(([reason, action, days], i) => ({ id: i + 1, useruuid: DEMO.resident, reason, action, modify_date: T0 + days * DAY + 9 * 3600 }));
     db.points.push({ id: 100, useruuid: DEMO.neighbour, reason: '物业缴费', action: 40, modify_date: T0 + 3 * DAY });
   },
+  erase(db, user) {
+    db.points = db.points.filter((p) => p.useruuid !== user.uuid);
+  },
   routes(app, ctx) {
     app.get('/api/webcoin/webcoin/', requireUser(ctx), (c) => {
       const q = c.req.query();

@@ -88,6 +88,14 @@ export const prorepair: Family = {
     db.repairs = [];
     seedRepairs(db);
   },
+  // The community's requests stay with its property, no longer naming the account or its contact.
+  erase(db, user) {
+    for (const r of db.repairs) {
+      if (r.useruuid !== user.uuid) continue;
+      r.useruuid = '';
+      r.contact = '';
+    }
+  },
   routes(app, ctx) {
     app.get('/api/prorepair/prorepair/', requireUser(ctx), (c) => {
       const db = ctx.db;

@@ -9,10 +9,11 @@ import type { Context } from 'hono';
 import QRCode from 'qrcode';
 import ExcelJS from 'exceljs';
 import type { Db, User } from '../db.ts';
-import { bodyOf, now, ok, refuse, text } from '../answers.ts';
+import { bodyOf, now, ok, pageOf, refuse, text } from '../answers.ts';
 import { requireUser, userOf } from '../auth.ts';
 import type { Family } from '../family.ts';
-import { DEMO } from '../seed.ts';
+import { storeMadeFile } from '../files.ts';
+import { DEMO_SIGN_UP_START, DEMO_SIGN_UPS, demoBooks } from './recordSeed.ts';
 
 export interface BookColumn {
   label: string;
@@ -39,8 +40,6 @@ export interface StoredBook {
   need_login: 0 | 1;
   duplicate: 0 | 1;
   limits: number;
-  /** The origin whose address the stored QR image holds. */
-  qrOrigin: string;
 }
 
 export interface StoredEntry {
@@ -65,6 +64,9 @@ declare module '../db.ts' {
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
 const MAX_VALUE = 256;
+/** How long an export can be downloaded: long enough to fetch it once. */
+export const EXPORT_LIFETIME_MS = 10 * 60 * 1000;
+const SPREADSHEET = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 let seq = 0;
 
 const flag = (v: unknown): 0 | 1 => (v === 1 || v === '1' || v === true ? 1 : 0);
@@ -118,17 +120,16 @@ function qrPath(book: StoredBook): string {
   return `record/qrcode/${book.uuid}.png`;
 }
 
-/** The address a book's QR code holds: the service's landing for the book. */
-export function bookLink(origin: string, uuid: string): string {
-  return `${origin}/api/record/records/${uuid}`;
+/** The address a book's QR code holds: the service's landing for the book, under its configured address. */
+export function bookLink(publicRoot: string, uuid: string): string {
+  return `${publicRoot}api/record/records/${uuid}`;
 }
 
-/** Draws the book's QR image for the origin that asks, once per origin. */
-async function ensureQr(db: Db, book: StoredBook, origin: string): Promise<void> {
-  if (book.qrOrigin === origin && db.files.has(qrPath(book))) return;
-  const png = await QRCode.toBuffer(bookLink(origin, book.uuid), { type: 'png', width: 500, margin: 2, errorCorrectionLevel: 'M' });
+/** Draws the book's QR image once, for the service's configured address (never the Host a request names). */
+async function ensureQr(db: Db, book: StoredBook, publicRoot: string): Promise<void> {
+  if (db.files.has(qrPath(book))) return;
+  const png = await QRCode.toBuffer(bookLink(publicRoot, book.uuid), { type: 'png', width: 500, margin: 2, errorCorrectionLevel: 'M' });
   db.files.set(qrPath(book), { type: 'image/png', body: new Uint8Array(png) });
-  book.qrOrigin = origin;
 }
 
 function usernameOf(db: Db, uuid: string): string {
@@ -174,14 +175,14 @@ function bookOut(db: Db, b: StoredBook, user: User | null, onlyMine: boolean) {
   };
 }
 
-async function answerBook(c: Context, db: Db, user: User | null): Promise<Response> {
+async function answerBook(c: Context, db: Db, user: User | null, publicRoot: string): Promise<Response> {
   const uuid = c.req.query('uuid') ?? '';
   const book = db.books.get(uuid);
   if (!book) return refuse(c, '登记薄不存在或已删除');
   const isOwner = !!user && user.uuid === book.owneruuid;
   if (book.status === 0 && !isOwner) return refuse(c, '登记薄尚未发布');
   if (c.req.query('owner') === '1' && !isOwner) return refuse(c, '只能编辑自己发起的登记薄');
-  await ensureQr(db, book, new URL(c.req.url).origin);
+  await ensureQr(db, book, publicRoot);
   return ok(c, bookOut(db, book, user, c.req.query('onlyShowMine') === 'true'));
 }
 
@@ -189,11 +190,9 @@ function matches(keyword: string, ...texts: string[]): boolean {
   return !keyword || texts.some((t) => t.includes(keyword));
 }
 
-function pageSlice<T>(rows: T[], page: unknown, pagenum: unknown): T[] {
-  const size = Math.max(1, Math.min(50, Number.parseInt(String(pagenum ?? ''), 10) || 5));
-  const p = Math.max(1, Number.parseInt(String(page ?? ''), 10) || 1);
-  return rows.slice((p - 1) * size, p * size);
-}
+/** The book lists page by 5 rows unless asked otherwise, at most 50. */
+const BOOK_PAGES = { size: 5, most: 50 } as const;
+const pageSlice = <T>(rows: readonly T[], page: unknown, pagenum: unknown): T[] => pageOf(rows, page, pagenum, BOOK_PAGES).list;
 
 /** Checks and cleans the values of a sign-up or a change; a text says what is wrong. */
 function cleanValues(book: StoredBook, raw: unknown): string[] | string {
@@ -390,7 +389,6 @@ async function postBook(c: Context<{ Variables: { user: User } }>, db: Db): Prom
     need_login: 0,
     duplicate: 1,
     limits: 0,
-    qrOrigin: '',
   };
   const book = applyBook(body, blank, false);
   if (typeof book === 'string') return refuse(c, book);
@@ -400,7 +398,26 @@ async function postBook(c: Context<{ Variables: { user: User } }>, db: Db): Prom
 
 export const record: Family = {
   name: 'record',
-  seed: seedBooks,
+  // The entries stay in their books (the publisher's records), no longer linked to the account.
+  erase(db, user) {
+    for (const e of db.bookEntries) {
+      if (e.useruuid !== user.uuid) continue;
+      e.useruuid = '';
+      e.username = '';
+    }
+  },
+  seed(db) {
+    db.books = new Map(demoBooks().map((b) => [b.uuid, b]));
+    db.bookEntries = DEMO_SIGN_UPS.map((s) => ({
+      uuid: randomUUID(),
+      bookuuid: s.book,
+      useruuid: s.user,
+      username: usernameOf(db, s.user),
+      values: [...s.values],
+      time: DEMO_SIGN_UP_START + s.minutes * 60_000,
+      seq: ++seq,
+    }));
+  },
   routes(app, ctx) {
     const signedIn = requireUser(ctx);
 
@@ -408,7 +425,7 @@ export const record: Family = {
     app.get('/api/record/anonymous/', async (c) => {
       const db = ctx.db;
       const user = userOf(db, c);
-      if (c.req.query('uuid')) return answerBook(c, db, user);
+      if (c.req.query('uuid')) return answerBook(c, db, user, ctx.publicRoot);
       const q = c.req.query();
       const status = Number(q.status);
       const keyword = (q.keyword ?? '').trim();
@@ -424,7 +441,7 @@ export const record: Family = {
     app.get('/api/record/record/', signedIn, async (c) => {
       const db = ctx.db;
       const user = c.get('user');
-      if (c.req.query('uuid')) return answerBook(c, db, user);
+      if (c.req.query('uuid')) return answerBook(c, db, user, ctx.publicRoot);
       const q = c.req.query();
       const status = Number(q.status ?? -1);
       const keyword = (q.keyword ?? '').trim();
@@ -468,7 +485,8 @@ export const record: Family = {
     app.post('/api/record/userinfo/', signedIn, (c) => fillup(c, ctx.db, c.get('user')));
     app.post('/api/record/userinfo/anonymous/', (c) => fillup(c, ctx.db, userOf(ctx.db, c)));
 
-    // The spreadsheet of a book, numbered by sign-up time; `msg` is its path under the service root.
+    // The spreadsheet of a book, numbered by sign-up time; `msg` is its path under the service root. The file
+    // has a name no one can guess, is served only to whoever made it (signed in), and goes after some minutes.
     app.get('/api/record/userinfo/anonymous/', async (c) => {
       const db = ctx.db;
       const book = db.books.get(c.req.query('uuid') ?? '');
@@ -476,9 +494,8 @@ export const record: Family = {
       const user = userOf(db, c);
       const isOwner = !!user && user.uuid === book.owneruuid;
       if (!isOwner && (book.only_owner_export === 1 || book.show_userinfo !== 1)) return refuse(c, '无权限导出');
-      const entries = numberEntries(db, book);
-      const path = `record/export/${book.uuid}-${Date.now()}.xlsx`;
-      db.files.set(path, { type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', body: await spreadsheet(book, entries) });
+      const body = await spreadsheet(book, numberEntries(db, book));
+      const path = storeMadeFile(db, 'record/export', { type: SPREADSHEET, body, ext: 'xlsx' }, { owner: user?.uuid ?? '', lifetimeMs: EXPORT_LIFETIME_MS });
       return ok(c, `images/${path}`);
     });
 
@@ -490,97 +507,3 @@ export const record: Family = {
     });
   },
 };
-
-const T0 = 1767225600; // 2026-01-01 00:00 UTC, the seed's reference time
-const DAY = 86400;
-
-/** Seeded book uuids, for tests. */
-export const DEMO_BOOKS = {
-  lanterns: 'b0000000-0001-4000-8000-00000000b001',
-  basketball: 'b0000000-0002-4000-8000-00000000b002',
-  elevator: 'b0000000-0003-4000-8000-00000000b003',
-  reading: 'b0000000-0004-4000-8000-00000000b004',
-} as const;
-
-const col = (label: string, type: 'string' | 'number', required: number, action: [string, string] = ['', '']): BookColumn => ({ label, type, required, action });
-
-function seedBooks(db: Db): void {
-  db.books = new Map();
-  db.bookEntries = [];
-  const base = {
-    communityuuid: DEMO.community,
-    show_userinfo: 1,
-    only_owner_export: 0,
-    show_in_list: 1,
-    allow_modify: 1,
-    allow_delete: 1,
-    need_login: 0,
-    duplicate: 1,
-    limits: 0,
-    qrOrigin: '',
-  } as const;
-  const books: StoredBook[] = [
-    {
-      ...base,
-      uuid: DEMO_BOOKS.lanterns,
-      owneruuid: DEMO.staff,
-      title: '元宵节灯笼领取登记',
-      content: '物业为每户准备了两盏红灯笼，请于2月28日前登记房号，工作人员将上门送达。',
-      date: T0 + 40 * DAY,
-      status: 1,
-      extra: [col('序号(自增)', 'string', 1, ['', 'autoincrease']), col('房号', 'string', 1), col('姓名', 'string', 1), col('领取数量', 'number', 0, ['sum', '']), col('备注', 'string', 0)],
-    },
-    {
-      ...base,
-      uuid: DEMO_BOOKS.basketball,
-      owneruuid: DEMO.neighbour,
-      title: '小区篮球友谊赛报名',
-      content: '周六下午三点在中心球场，每队五人，欢迎业主和租户报名。',
-      date: T0 + 38 * DAY,
-      status: 1,
-      need_login: 1,
-      duplicate: 0,
-      limits: 20,
-      extra: [col('姓名', 'string', 1), col('联系电话', 'string', 1), col('年龄', 'number', 0)],
-    },
-    {
-      ...base,
-      uuid: DEMO_BOOKS.elevator,
-      owneruuid: DEMO.staff,
-      title: '3号楼电梯更换意见征集',
-      content: '征集3号楼住户对电梯更换方案的意见，登记情况仅物业可见。',
-      date: T0 + 10 * DAY,
-      status: 2,
-      show_userinfo: 0,
-      only_owner_export: 1,
-      extra: [col('序号(自增)', 'string', 1, ['', 'autoincrease']), col('房号', 'string', 1), col('意见', 'string', 0)],
-    },
-    {
-      ...base,
-      uuid: DEMO_BOOKS.reading,
-      owneruuid: DEMO.resident,
-      title: '周末亲子读书会报名',
-      content: '每周日上午十点在会所二楼，带上孩子喜欢的一本书。',
-      date: T0 + 35 * DAY,
-      status: 1,
-      extra: [col('孩子姓名', 'string', 1), col('年龄', 'number', 1), col('家长电话', 'string', 0)],
-    },
-  ];
-  for (const b of books) db.books.set(b.uuid, b);
-  const sign = (book: string, user: string, values: string[], minutes: number) =>
-    db.bookEntries.push({
-      uuid: randomUUID(),
-      bookuuid: book,
-      useruuid: user,
-      username: usernameOf(db, user),
-      values,
-      time: (T0 + 41 * DAY + minutes * 60) * 1000,
-      seq: ++seq,
-    });
-  sign(DEMO_BOOKS.lanterns, DEMO.neighbour, ['', '2栋1单元502', '陈大伟', '2', ''], 10);
-  sign(DEMO_BOOKS.lanterns, '', ['', '5栋2单元1101', '赵阿姨', '2', '白天在家'], 25);
-  sign(DEMO_BOOKS.basketball, DEMO.staff, ['王经理', '13800000003', '41'], 5);
-  sign(DEMO_BOOKS.elevator, DEMO.neighbour, ['1', '3栋801', '希望选择节能型电梯'], 1);
-  sign(DEMO_BOOKS.elevator, DEMO.resident, ['2', '3栋1202', '施工期间请保留一部电梯'], 2);
-  sign(DEMO_BOOKS.reading, DEMO.neighbour, ['陈小乐', '7', '13800000002'], 30);
-}

@@ -5,7 +5,7 @@
  * replaces itself instead of showing twice.
  */
 import type { Db } from '../db.ts';
-import { storeUpload } from '../files.ts';
+import { storeUpload, uploadRefusal } from '../files.ts';
 
 export interface RecordPicture {
   /** The sender's place of the picture, from its part name. */
@@ -15,7 +15,6 @@ export interface RecordPicture {
 }
 
 export const MAX_RECORD_PICTURES = 9;
-const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const MAX_INDEX = 63;
 
 /** The picture parts of an upload's fields, by their index. */
@@ -36,8 +35,9 @@ export async function addPictures(db: Db, list: RecordPicture[], parts: [number,
   if (parts.length === 0) return '请选择图片';
   for (const [index, file] of parts) {
     if (index > MAX_INDEX) return '图片序号错误';
-    if (!file.type.startsWith('image/')) return '只能上传图片';
-    if (file.size > MAX_PICTURE_BYTES) return '图片不能超过10M';
+    // Typed by its bytes, as every upload.
+    const refused = await uploadRefusal(file);
+    if (refused) return refused;
   }
   const places = new Set([...list.map((p) => p.index), ...parts.map(([i]) => i)]);
   if (places.size > MAX_RECORD_PICTURES) return `最多上传${MAX_RECORD_PICTURES}张图片`;

@@ -11,6 +11,9 @@ export const role: Family = {
     // Certifications besides the demo community's: the resident is also a family member elsewhere.
     db.memberships.push({ useruuid: DEMO.resident, communityuuid: COMMUNITIES.zijing, role: '家属', is_staff: false });
   },
+  erase(db, user) {
+    db.memberships = db.memberships.filter((m) => m.useruuid !== user.uuid);
+  },
   routes(app, ctx) {
     // Rows [community uuid, community name, role]; only those of one community when it is named.
     app.get('/api/role/crt/', requireUser(ctx), (c) => {

@@ -70,6 +70,10 @@ export const rooms: Family = {
       { uuid: 'd4e5f6a7-0003-4000-8000-000000000103', name: '301', area: 76.2, unit: '1单元', building: '5栋', communityuuid: DEMO.community, ownerPhone: '13800000002' },
     ];
   },
+  // The property's rooms stay; they no longer name the deleted account's number, so its next owner finds none.
+  erase(db, user) {
+    for (const r of db.rooms) if (r.ownerPhone === user.phone) r.ownerPhone = '';
+  },
   routes(app, ctx) {
     app.get('/api/building/room/', requireUser(ctx), (c) => {
       if (c.req.query('minerooms') === undefined) return refuse(c, '不支持的查询');

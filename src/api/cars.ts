@@ -1,4 +1,4 @@
-/** The cars family: the signed-in user's plates, and the owner look-up by plate that anyone may use. */
+/** The cars family: the signed-in user's plates, and the owner look-up by plate (signed in, a few a minute). */
 import { http } from './http';
 import type { ApiAnswer } from './types';
 
@@ -15,7 +15,7 @@ export interface OwnerPhone {
 export const carPhonePath = '/car/anonymous/';
 export const carsPath = '/car/car/';
 
-/** GET: the numbers bound to a plate; no sign-in needed. */
+/** GET: the numbers bound to a plate; the service answers only a signed-in user. */
 export function getCarPhone(carnumber: string): Promise<ApiAnswer<OwnerPhone[]>> {
   return http.get<ApiAnswer<OwnerPhone[]>>(carPhonePath, { carnumber });
 }

@@ -2,6 +2,8 @@
  * The register-book family: books of a community, their columns and their entries (sign-ups), on the main
  * client. Every function resolves with the service's answer; callers count only `status` 0 as success.
  */
+import { downloadFile, getStorageText, type DownloadResult } from '@/platform';
+import { useStore } from '@/store';
 import { http } from './http';
 import type { ApiAnswer } from './types';
 
@@ -147,6 +149,19 @@ export function fillupRecord(body: FillupBody, signedIn: boolean): Promise<ApiAn
 /** Makes the book's spreadsheet; `msg` is its path relative to BaseUrl. */
 export function getExcel(query: { uuid: string }): Promise<ApiAnswer<string>> {
   return http.get<ApiAnswer<string>>(recordUserinfoAnonymous, query);
+}
+
+/**
+ * Downloads the spreadsheet `getExcel` made, at its path relative to BaseUrl, signed in as the app is (the
+ * service gives an export only to whoever made it). Null for a path that leaves the service's origin, which
+ * is never asked and never sees the token.
+ */
+export function downloadExcel(path: string): Promise<DownloadResult> | null {
+  const base = new URL(useStore().BaseUrl);
+  const url = new URL(path, base);
+  if (url.origin !== base.origin) return null;
+  const token = getStorageText('accessToken');
+  return downloadFile({ url: url.href, header: token ? { Authorization: token } : {} });
 }
 
 /** Creates, edits, ends, restarts or deletes a book. */

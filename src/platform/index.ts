@@ -51,7 +51,7 @@ export {
   type ModalResult,
 } from './ui';
 export { getStorageSync, getStorageText, getStorageRecord, getStorageList, setStorageSync, removeStorageSync } from './storage';
-export { uploadFile, downloadFile, openDocument, TransferError, type UploadOptions, type UploadResult } from './files';
+export { uploadFile, downloadFile, openDocument, TransferError, type UploadOptions, type UploadResult, type DownloadResult } from './files';
 export { keepFile, keepFileLater, readFileBlob, releaseFile } from './fileStore';
 export { PICTURES_READY_MARK } from './compress';
 export { getDeviceInfo, type DeviceInfo } from './deviceInfo';

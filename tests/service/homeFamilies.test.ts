@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Hono } from 'hono';
-import { issueToken, type Env } from '../../service/auth';
+import { issueToken } from '../../service/auth';
 import { emptyDb } from '../../service/db';
+import { familyApp, familyContext } from '../../service/family';
 import { DEMO, seed } from '../../service/seed';
 import { collection } from '../../service/families/collection';
 import { incomes } from '../../service/families/incomes';
@@ -14,7 +14,7 @@ import { prorepair } from '../../service/families/prorepair';
 import { backlog } from '../../service/families/backlog';
 
 // The seeds name demo posts, whose module reaches the upload store; its static root means nothing here.
-vi.mock('../../service/files.ts', () => ({ storeUpload: vi.fn() }));
+vi.mock('../../service/files.ts', () => ({ storeUpload: vi.fn(), storeMadeFile: vi.fn() }));
 
 const ROOT = 'http://svc.test';
 
@@ -24,8 +24,8 @@ function setup() {
   const db = emptyDb();
   seed(db);
   for (const f of families) f.seed?.(db);
-  const app = new Hono<Env>();
-  for (const f of families) f.routes(app, { db, log: () => {} });
+  const app = familyApp();
+  for (const f of families) f.routes(app, familyContext(db));
   const tokens: Record<string, string> = {};
   for (const [name, uuid] of [['resident', DEMO.resident], ['neighbour', DEMO.neighbour], ['staff', DEMO.staff]] as const) {
     tokens[name] = `JWT ${issueToken(db, db.users.get(uuid)!)}`;

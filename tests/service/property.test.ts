@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Hono } from 'hono';
-import { issueToken, type Env } from '../../service/auth';
+import { issueToken } from '../../service/auth';
 import { emptyDb } from '../../service/db';
+import { familyApp, familyContext } from '../../service/family';
 import { DEMO, seed } from '../../service/seed';
 import { prorepair } from '../../service/families/prorepair';
 import { backlog } from '../../service/families/backlog';
@@ -10,6 +10,8 @@ import { stat } from '../../service/families/stat';
 import { DEMO_REPAIRS } from '../../service/families/propertySeed';
 
 const ROOT = 'http://svc.test';
+/** The first bytes of a PNG: the service types pictures by their bytes. */
+const PNG = new Blob([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])], { type: 'image/png' });
 const families = [prorepair, backlog, feedback, stat];
 
 type Answer = { code: number; status: number; msg: unknown; [k: string]: unknown };
@@ -18,8 +20,8 @@ function setup() {
   const db = emptyDb();
   seed(db);
   for (const f of families) f.seed?.(db);
-  const app = new Hono<Env>();
-  for (const f of families) f.routes(app, { db, log: () => {} });
+  const app = familyApp();
+  for (const f of families) f.routes(app, familyContext(db, families));
   const tokens: Record<string, string> = {};
   for (const [name, uuid] of [['resident', DEMO.resident], ['neighbour', DEMO.neighbour], ['staff', DEMO.staff]] as const) {
     tokens[name] = `JWT ${issueToken(db, db.users.get(uuid)!)}`;
@@ -33,10 +35,10 @@ function setup() {
   const call = (method: string, path: string, who?: string, body?: unknown) =>
     send(method, path, who, body === undefined ? undefined : JSON.stringify(body), 'application/json');
   /** One picture upload, as the app's form sends it. */
-  const upload = (path: string, who: string | undefined, fields: Record<string, string>, part = 'image0', file: Blob = new Blob(['<svg/>'], { type: 'image/svg+xml' })) => {
+  const upload = (path: string, who: string | undefined, fields: Record<string, string>, part = 'image0', file: Blob = PNG) => {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    form.append(part, file, 'p.svg');
+    form.append(part, file, 'p.png');
     return send('POST', path, who, form);
   };
   return { db, call, upload };
@@ -101,7 +103,7 @@ describe('rights of the property services', () => {
     // The same index again replaces its picture: a retry after a lost answer keeps one.
     expect((await upload(PICTURES, 'resident', fields)).status).toBe(0);
     expect(db.repairs.find((r) => r.uuid === uuid)!.request_img).toHaveLength(1);
-    expect((await upload(PICTURES, 'resident', fields, 'image1', new Blob(['x'], { type: 'text/plain' }))).msg).toBe('只能上传图片');
+    expect((await upload(PICTURES, 'resident', fields, 'image1', new Blob(['<svg/>'], { type: 'image/svg+xml' }))).msg).toBe('只能上传JPG、PNG、GIF或WebP格式的图片');
     const reply = { ...fields, status: '1' };
     expect((await upload(PICTURES, 'staff', reply)).msg).toBe('请先结单');
     await call('POST', REPAIRS, 'staff', { method: 'put', result: '已修好', communityuuid: DEMO.community, uuid, status: 1, manage: 1 });

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
-import { Hono } from 'hono';
-import { issueToken, type Env } from '../../service/auth';
+import { issueToken } from '../../service/auth';
 import { emptyDb } from '../../service/db';
+import { familyApp, familyContext } from '../../service/family';
 import { DEMO, seed } from '../../service/seed';
-import { DEMO_BOOKS, record } from '../../service/families/record';
+import { record } from '../../service/families/record';
+import { DEMO_BOOKS } from '../../service/families/recordSeed';
 
 const ROOT = 'http://svc.test';
 
@@ -12,8 +13,8 @@ async function setup() {
   const db = emptyDb();
   seed(db);
   record.seed?.(db);
-  const app = new Hono<Env>();
-  record.routes(app, { db, log: () => {} });
+  const app = familyApp();
+  record.routes(app, familyContext(db));
   const tokens: Record<string, string> = {};
   for (const [name, uuid] of [['resident', DEMO.resident], ['neighbour', DEMO.neighbour], ['staff', DEMO.staff]] as const) {
     tokens[name] = `JWT ${issueToken(db, db.users.get(uuid)!)}`;

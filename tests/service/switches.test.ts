@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createService } from '../../service/app';
 import { seedBulkNotices } from '../../service/families/contentSeed';
+import { TEST_HEADER } from '../../service/switches';
 
 const ROOT = 'http://svc.test';
+const KEY = 'flag';
+const flagged = { [TEST_HEADER]: KEY };
 
 describe('test switches of the development service', () => {
   it('holds a hanging request until it is cut, then breaks it off without an answer', async () => {
-    const service = createService({ log: () => {} });
-    await service.app.request(`${ROOT}/__service/faults`, { method: 'POST', body: JSON.stringify({ hang: true, path: '/api/like/count/' }), headers: { 'content-type': 'application/json' } });
+    const service = createService({ log: () => {}, testKey: KEY });
+    await service.app.request(`${ROOT}/__service/faults`, { method: 'POST', body: JSON.stringify({ hang: true, path: '/api/like/count/' }), headers: { 'content-type': 'application/json', ...flagged } });
     let settled = false;
     const pending = Promise.resolve(service.app.request(`${ROOT}/api/like/count/?entity_type=9&entity_uuid=x`)).then((res) => {
       settled = true;
@@ -15,7 +18,7 @@ describe('test switches of the development service', () => {
     });
     await new Promise((r) => setTimeout(r, 20));
     expect(settled).toBe(false);
-    const cut = (await (await service.app.request(`${ROOT}/__service/faults/cut`, { method: 'POST' })).json()) as { cut: number };
+    const cut = (await (await service.app.request(`${ROOT}/__service/faults/cut`, { method: 'POST', headers: flagged })).json()) as { cut: number };
     expect(cut.cut).toBe(1);
     const res = await pending;
     await expect(res.text()).rejects.toThrow();
@@ -24,13 +27,14 @@ describe('test switches of the development service', () => {
   });
 
   it('shows a table of the store, without file bodies, and refuses a name that is none', async () => {
-    const service = createService({ log: () => {} });
-    const users = (await (await service.app.request(`${ROOT}/__service/table/users`)).json()) as { phone: string }[];
+    const service = createService({ log: () => {}, testKey: KEY });
+    const table = (name: string) => service.app.request(`${ROOT}/__service/table/${name}`, { headers: flagged });
+    const users = (await (await table('users')).json()) as { phone: string }[];
     expect(users.map((u) => u.phone)).toContain('13800000001');
-    const files = (await (await service.app.request(`${ROOT}/__service/table/files`)).json()) as Record<string, unknown>[];
+    const files = (await (await table('files')).json()) as Record<string, unknown>[];
     expect(files.length).toBeGreaterThan(0);
     expect(Object.keys(files[0]!).sort()).toEqual(['path', 'size', 'type']);
-    expect((await service.app.request(`${ROOT}/__service/table/nothing`)).status).toBe(404);
+    expect((await table('nothing')).status).toBe(404);
   });
 
   it('adds the seed option on every reseed: 1000 further notices page in order of date', async () => {
