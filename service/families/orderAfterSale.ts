@@ -55,10 +55,10 @@ const WITHDRAWABLE: readonly number[] = [RefundState.ASKED, RefundState.AWAIT_RE
 
 const field = (v: unknown, limit: number): string => [...text(v).trim()].slice(0, limit + 1).join('');
 
-function parcelOf(c: Parameters<typeof pictureUrl>[0], o: StoredOrder, p: Parcel) {
+function parcelOf(root: string, o: StoredOrder, p: Parcel) {
   const line = o.lines.find((l) => l.id === p.line_id);
   return {
-    order_product: { product_picture: line ? pictureUrl(c, line.picture) : '', product_name: line?.product_name ?? '' },
+    order_product: { product_picture: line ? pictureUrl(root, line.picture) : '', product_name: line?.product_name ?? '' },
     member_username: p.member_username,
     express_no: p.express_no,
     express_company: p.express_company,
@@ -124,7 +124,7 @@ export function afterSaleRoutes(app: Hono<Env>, ctx: ServiceContext): void {
     const { db } = ctx;
     const o = ownOrder(db, c.get('user'), c.req.query('order_id'));
     if (!o) return refuse(c, '订单不存在');
-    const parcels = db.parcels.filter((p) => p.order_id === o.id).map((p) => parcelOf(c, o, p));
+    const parcels = db.parcels.filter((p) => p.order_id === o.id).map((p) => parcelOf(ctx.publicRoot, o, p));
     return ok(c, 'ok', { data: { data: parcels, count: parcels.length } });
   });
 }

@@ -5,7 +5,7 @@
  * A photo counts in a review only when this user uploaded it here; an anonymous review is listed without
  * name and portrait.
  */
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import type { Env } from '../auth.ts';
 import type { Db, User } from '../db.ts';
 import { bodyOf, now, ok, refuse, text } from '../answers.ts';
@@ -86,21 +86,21 @@ const contentOf = (v: unknown): string | null => {
   return [...s].length > TEXT_LIMIT ? null : s;
 };
 
-function wire(c: Context, r: Review) {
+function wire(root: string, r: Review) {
   const hidden = r.is_anonymous === 1;
   return {
     id: r.id,
-    member_head_portrait: hidden || !r.portrait ? '' : pictureUrl(c, r.portrait),
+    member_head_portrait: hidden || !r.portrait ? '' : pictureUrl(root, r.portrait),
     member_nickname: hidden ? '' : r.nickname,
     created_at: r.created_at,
     sku_name: r.sku_name,
     scores: r.scores,
     content: r.content,
-    covers: r.covers.map((p) => pictureUrl(c, p)),
+    covers: r.covers.map((p) => pictureUrl(root, p)),
     has_again: r.again_addtime > 0 ? 1 : 0,
     again_addtime: r.again_addtime,
     again_content: r.again_content,
-    again_covers: r.again_covers.map((p) => pictureUrl(c, p)),
+    again_covers: r.again_covers.map((p) => pictureUrl(root, p)),
   };
 }
 
@@ -120,7 +120,7 @@ export function reviewRoutes(app: Hono<Env>, ctx: ServiceContext): void {
     const o = ownOrder(ctx.db, c.get('user'), c.req.query('order_id'));
     if (!o) return refuse(c, '订单不存在');
     const lines = reviewable(o) ? o.lines.filter((l) => l.is_evaluate === 0 && refundAllows(l)) : [];
-    return ok(c, 'ok', { data: lines.map((l) => shopLineOf(c, o, l)) });
+    return ok(c, 'ok', { data: lines.map((l) => shopLineOf(ctx.publicRoot, o, l)) });
   });
 
   app.post('/api/bill/evaluate/', requireUser(ctx), async (c) => {
@@ -192,17 +192,14 @@ export function reviewRoutes(app: Hono<Env>, ctx: ServiceContext): void {
       ctx.db.reviews.filter((r) => r.product_id === id),
       q,
     ).sort((a, b) => b.created_at - a.created_at || b.id - a.id);
-    return ok(c, 'ok', { data: rows.slice((page - 1) * LISTING_PAGE, page * LISTING_PAGE).map((r) => wire(c, r)) });
+    return ok(c, 'ok', { data: rows.slice((page - 1) * LISTING_PAGE, page * LISTING_PAGE).map((r) => wire(ctx.publicRoot, r)) });
   });
 
   app.post('/api/bill/evaluate/image/', requireUser(ctx), async (c) => {
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
-    const file = (form as Record<string, unknown>).file;
-    if (!(file instanceof File) || file.size === 0) return refuse(c, '请选择图片');
-    if (file.size > 10 * 1024 * 1024) return refuse(c, '图片不能超过10M');
-    if (!file.type.startsWith('image/') || file.type.includes('svg')) return refuse(c, '只能上传图片');
-    const path = await storeUpload(ctx.db, file, UPLOAD_FOLDER);
+    // A picture by its bytes, at most 10 MB; anything else is refused with its text.
+    const path = await storeUpload(ctx.db, (form as Record<string, unknown>).file, UPLOAD_FOLDER);
     ctx.db.reviewUploads.set(path, c.get('user').uuid);
-    return ok(c, '上传成功', { data: { url: pictureUrl(c, path) } });
+    return ok(c, '上传成功', { data: { url: pictureUrl(ctx.publicRoot, path) } });
   });
 }

@@ -3,7 +3,6 @@
  * state and event times, amounts in fen; the service's own clock that closes an order left unpaid; and the
  * two shapes it is sent in: a shop order (`data`, by `id` or in lists) and a service order (`msg`, by `no`).
  */
-import type { Context } from 'hono';
 import type { Db, User } from '../db.ts';
 import { text } from '../answers.ts';
 import { pictureUrl, yuan } from './product.ts';
@@ -153,12 +152,12 @@ export function ownLine(db: Db, user: User, id: unknown): { order: StoredOrder; 
   return null;
 }
 
-export function shopLineOf(c: Context, o: StoredOrder, l: StoredLine) {
+export function shopLineOf(root: string, o: StoredOrder, l: StoredLine) {
   return {
     id: l.id,
     order_id: o.id,
     product_id: l.product_id,
-    product_picture: pictureUrl(c, l.picture),
+    product_picture: pictureUrl(root, l.picture),
     product_name: l.product_name,
     sku_name: l.sku_name,
     num: l.num,
@@ -176,13 +175,13 @@ export function shopLineOf(c: Context, o: StoredOrder, l: StoredLine) {
 }
 
 /** An order as the shop pages read it (`data`). */
-export function shopOrderOf(c: Context, o: StoredOrder) {
+export function shopOrderOf(root: string, o: StoredOrder) {
   return {
     id: o.id,
     order_sn: o.order_sn,
     order_status: o.order_status,
     created_at: o.created_at,
-    product: o.lines.map((l) => shopLineOf(c, o, l)),
+    product: o.lines.map((l) => shopLineOf(root, o, l)),
     product_count: o.lines.reduce((n, l) => n + l.num, 0),
     pay_money: yuan(payFen(o)),
     point: o.point,

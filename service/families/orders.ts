@@ -178,6 +178,14 @@ export const orders: Family = {
     const at = now();
     seedAfterSale(db, seedShopOrders(db, at), at);
   },
+  // The orders (with their addresses) and parcels go; the reviews stay for the housekeepers, as anonymous ones.
+  erase(db, user) {
+    const gone = new Set(db.shopOrders.filter((o) => o.useruuid === user.uuid).map((o) => o.id));
+    db.shopOrders = db.shopOrders.filter((o) => !gone.has(o.id));
+    db.parcels = db.parcels.filter((p) => !gone.has(p.order_id));
+    for (const r of db.reviews) if (r.useruuid === user.uuid) Object.assign(r, { useruuid: '', nickname: '', portrait: '', is_anonymous: 1, line_id: 0 });
+    for (const [path, owner] of db.reviewUploads) if (owner === user.uuid) db.reviewUploads.delete(path);
+  },
   routes(app, ctx) {
     app.use('/api/bill/*', async (_c, next) => {
       closeExpired(ctx.db, now());
@@ -194,12 +202,12 @@ export const orders: Family = {
       }
       if (q.id !== undefined) {
         const o = ownOrder(db, user, q.id);
-        return o ? ok(c, 'ok', { data: shopOrderOf(c, o) }) : refuse(c, NO_ORDER);
+        return o ? ok(c, 'ok', { data: shopOrderOf(ctx.publicRoot, o) }) : refuse(c, NO_ORDER);
       }
       const rows = listed(db, user, q);
       if (typeof rows === 'string') return refuse(c, rows);
       const page = Math.max(1, Number.parseInt(text(q.page), 10) || 1);
-      return ok(c, 'ok', { data: rows.slice((page - 1) * LISTING_PAGE, page * LISTING_PAGE).map((o) => shopOrderOf(c, o)) });
+      return ok(c, 'ok', { data: rows.slice((page - 1) * LISTING_PAGE, page * LISTING_PAGE).map((o) => shopOrderOf(ctx.publicRoot, o)) });
     });
 
     app.post('/api/bill/bills/', requireUser(ctx), async (c) => {

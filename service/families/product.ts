@@ -3,7 +3,6 @@
  * everything under it, or "猜你喜欢"; sorted by sales, views, favourites or price; pages of ten), the
  * recommendations and the category tree. The shop's lists answer in `data`.
  */
-import type { Context } from 'hono';
 import { ok, refuse, text } from '../answers.ts';
 import type { Family } from '../family.ts';
 import { CATEGORIES, categoryPath, categorySubtree, seedHousekeepers, type CategoryNode, type Housekeeper } from './productSeed.ts';
@@ -19,9 +18,9 @@ export const LISTING_PAGE = 10;
 
 export const yuan = (cents: number): number => Math.round(cents) / 100;
 
-/** The address of a picture stored under "images/", on the host the request came to. */
-export function pictureUrl(c: Context, path: string): string {
-  return `${new URL(c.req.url).origin}/images/${path}`;
+/** The address of a picture stored under "images/", on the service's own root. */
+export function pictureUrl(root: string, path: string): string {
+  return `${root}images/${path}`;
 }
 
 /** The lowest price of a housekeeper's modes, in cents. */
@@ -41,10 +40,10 @@ export function profileOf(h: Housekeeper) {
   };
 }
 
-function listRow(c: Context, h: Housekeeper) {
+function listRow(root: string, h: Housekeeper) {
   return {
     id: h.id,
-    picture: pictureUrl(c, h.thumbnail_portait),
+    picture: pictureUrl(root, h.thumbnail_portait),
     name: h.productname,
     price: yuan(lowestCents(h)),
     market_price: yuan(h.market_cents),
@@ -107,13 +106,13 @@ export const product: Family = {
       const q = c.req.query();
       const page = pageNumber(q.page);
       const rows = listingOf(ctx.db.housekeepers.values(), q).slice((page - 1) * LISTING_PAGE, page * LISTING_PAGE);
-      return ok(c, 'ok', { data: rows.map((h) => listRow(c, h)) });
+      return ok(c, 'ok', { data: rows.map((h) => listRow(ctx.publicRoot, h)) });
     });
 
     // The first page of "猜你喜欢"; later pages come from the listing with `guessYouLike` 1.
     app.get('/api/product/guess/', (c) => {
       const rows = listingOf(ctx.db.housekeepers.values(), { guessYouLike: '1' }).slice(0, LISTING_PAGE);
-      return ok(c, 'ok', { data: rows.map((h) => listRow(c, h)) });
+      return ok(c, 'ok', { data: rows.map((h) => listRow(ctx.publicRoot, h)) });
     });
 
     app.get('/api/product/category/', (c) => ok(c, 'ok', { data: tree(CATEGORIES) }));

@@ -35,6 +35,9 @@ export const productLikes: Family = {
   seed(db) {
     db.housekeeperFavourites = [];
   },
+  erase(db, user) {
+    db.housekeeperFavourites = db.housekeeperFavourites.filter((f) => f.useruuid !== user.uuid);
+  },
   routes(app, ctx) {
     app.get('/api/likes/likes/', (c) => {
       const user = userOf(ctx.db, c);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Hono } from 'hono';
-import { issueToken, type Env } from '../../service/auth';
+import { issueToken } from '../../service/auth';
+import { familyApp, familyContext } from '../../service/family';
 import { emptyDb } from '../../service/db';
 import { DEMO, seed } from '../../service/seed';
 import { messages } from '../../service/families/messages';
@@ -18,8 +18,8 @@ function setup() {
   const db = emptyDb();
   seed(db);
   for (const f of families) f.seed?.(db);
-  const app = new Hono<Env>();
-  for (const f of families) f.routes(app, { db, log: () => {} });
+  const app = familyApp();
+  for (const f of families) f.routes(app, familyContext(db, families));
   const tokens: Record<string, string> = {};
   for (const [name, uuid] of [['resident', DEMO.resident], ['neighbour', DEMO.neighbour]] as const) {
     tokens[name] = `JWT ${issueToken(db, db.users.get(uuid)!)}`;
@@ -45,7 +45,7 @@ describe('the housekeeper shop of the development service', () => {
     const { call } = setup();
     const cleaning = rows(await call('GET', '/api/product/list/?keyword=保洁&page=1'));
     expect(cleaning.length).toBeGreaterThan(0);
-    expect(cleaning[0]!.picture).toMatch(/^http:\/\/svc\.test\/images\/product\//);
+    expect(cleaning[0]!.picture).toMatch(/^http:\/\/127\.0\.0\.1:8787\/images\/product\//);
     // "月嫂" (21) holds its two specialities.
     const nannies = rows(await call('GET', '/api/product/list/?cate_id=21'));
     expect(nannies).toHaveLength(3);
@@ -230,5 +230,16 @@ describe('after-sale requests, parcels and reviews of the development service', 
     const all = await list('page=1');
     expect(all).toHaveLength(10);
     expect(all.some((r) => r.member_nickname === '' && r.member_head_portrait === '')).toBe(true);
+  });
+
+  it('erases a deleted account\'s orders, parcels and favourites, and keeps its reviews without a name', async () => {
+    const { db, call } = setup();
+    await call('POST', '/api/likes/likes/', 'resident', { liketype: 0, entity: 1, instanceid: 3 });
+    familyContext(db, families).eraseAccount(db.users.get(DEMO.resident)!);
+    expect(db.shopOrders.filter((o) => o.useruuid === DEMO.resident)).toEqual([]);
+    expect(db.parcels).toEqual([]);
+    expect(db.housekeeperFavourites).toEqual([]);
+    expect(db.reviews.filter((r) => r.useruuid === DEMO.resident)).toEqual([]);
+    expect(db.reviews.filter((r) => r.content === '阿姨很专业，服务周到。').every((r) => r.nickname === '' && r.is_anonymous === 1)).toBe(true);
   });
 });
