@@ -3,7 +3,8 @@
  * service (seeded with 1000 further notices), and measures in headless Chromium: the JavaScript and CSS (gzip)
  * of the entry page and whether every other page loads on demand; the first render with 4x CPU throttling
  * as a ratio to the minimal page; tap to rendered for a notice and for each tab switch; the heap over
- * open-and-back cycles of detail pages; the notices list paged through 1000 rows; nine 12-megapixel
+ * open-and-back cycles of detail pages; the notices list paged through 1000 rows; the housekeeper listing
+ * paged through 200 more housekeepers; nine 12-megapixel
  * photos picked on a report form (to thumbnails, and the longest task while they are scaled down); and the
  * service's other reads while 40 wrong sign-ins come at once (bench/signInLoad.ts). It prints a table
  * against the goals and fails nothing.
@@ -18,8 +19,9 @@ import { chromium } from '@playwright/test';
 import { serveBuild } from './server.ts';
 import { signInLoad } from './signInLoad.ts';
 import { seedBulkNotices } from '../service/families/contentSeed.ts';
+import { seedBulkHousekeepers } from '../service/families/productSeed.ts';
 import { DEMO } from '../service/seed.ts';
-import { coldStart, heapOverCycles, longNoticeList, median, noticeDetailTap, picturePick, tabSwitchTaps, type Heap, type HeapGrowth, type Load } from './measures.ts';
+import { coldStart, heapOverCycles, longList, median, noticeDetailTap, picturePick, tabSwitchTaps, type Heap, type HeapGrowth, type Load, type LongList } from './measures.ts';
 import { PICTURES_READY_MARK } from '../src/platform/compress.ts';
 import { tabTable } from '../src/config/tabs.ts';
 import { chromiumPath } from '../tools/ensureBrowser.ts';
@@ -88,6 +90,14 @@ const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
  * Two rows per detail page: the heap as V8 counts it, and its objects without compiled code; each from the
  * start and after a warm-up of 10 cycles.
  */
+/** A long list paged through: tap to rows per page, and the long tasks meanwhile. */
+function listRows(name: string, l: LongList): [string, string, string][] {
+  return [
+    [`${name}, ${l.rows} rows in ${l.pages} pages, 4x CPU: tap to rows`, `first 10 pages ${ms(l.first10)}, last 10 ${ms(l.last10)}, slowest ${ms(l.max)}`, ''],
+    ['  long tasks while paging', `${l.longTasks}, longest ${ms(l.longestTask)}`, ''],
+  ];
+}
+
 function heapRows(name: string, h: HeapGrowth): [string, string, string][] {
   const within = (a: number, b: number) => a <= b * 1.1;
   const late = h.lateRequests ? `; ${h.lateRequests} requests after leaving` : '';
@@ -120,7 +130,12 @@ function printTable(rows: [string, string, string][]): void {
 
 async function main(): Promise<void> {
   build();
-  const app = await serveBuild(APP, 0, { seed: (db) => seedBulkNotices(db, 1000) });
+  const app = await serveBuild(APP, 0, {
+    seed: (db) => {
+      seedBulkNotices(db, 1000);
+      seedBulkHousekeepers(db, 200);
+    },
+  });
   const minimal = await serveBuild(MINIMAL, 0);
   const base = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
   const minimalUrl = `http://127.0.0.1:${(minimal.address() as AddressInfo).port}/`;
@@ -161,7 +176,8 @@ async function main(): Promise<void> {
       use: { selector: '[role=radio]', text: '打开' },
       ownRequests: /\/api\/record\/userinfo\//,
     });
-    const list = await longNoticeList(browser, base);
+    const list = await longList(browser, base, '/pages/notice/index', 'post-row');
+    const shop = await longList(browser, base, '/pages/product/list', 'hk-row');
     const pick = await picturePick(browser, base, 3, PICTURES_READY_MARK);
     const load = await signInLoad();
     const best = { app: Math.min(...appRuns.map((r) => r.ms)), minimal: Math.min(...minRuns.map((r) => r.ms)) };
@@ -182,12 +198,8 @@ async function main(): Promise<void> {
       ]),
       ...heapRows('notice detail', noticeHeap),
       ...heapRows('register-book detail, poll on', bookHeap),
-      [
-        `notices list, ${list.rows} rows in ${list.pages} pages, 4x CPU: tap to rows`,
-        `first 10 pages ${ms(list.first10)}, last 10 ${ms(list.last10)}, slowest ${ms(list.max)}`,
-        '',
-      ],
-      ['  long tasks while paging', `${list.longTasks}, longest ${ms(list.longestTask)}`, ''],
+      ...listRows('notices list', list),
+      ...listRows('housekeeper listing', shop),
       [
         `nine ${pick.megapixels} MP photos picked (${mb(pick.photoBytes)} each), 4x CPU: to thumbnails`,
         `${ms(pick.toThumbnails)}; all scaled down after ${ms(pick.toCompressed)} (median of 3)`,

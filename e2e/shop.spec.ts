@@ -5,7 +5,7 @@
  */
 import type { Page, Request } from '@playwright/test';
 import { test, expect, signIn, topPage, toast, ACCOUNTS } from './fixtures';
-import { dialog, title } from './roads';
+import { dialog, signInWhenAsked, title } from './roads';
 
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
 
@@ -40,6 +40,10 @@ test('a new user finds a housekeeper, sorts and narrows the listing, keeps a fav
   await expect(rows.first()).toBeVisible();
   await expect(topPage(page).locator('.listing__search input')).toHaveAttribute('placeholder', '保洁');
   expect(listing.at(-1)).toEqual({ keyword: '保洁', page: '1' });
+  // The listing's search input takes no text: a tap on it opens the app's search page.
+  await topPage(page).locator('.listing__search input').click();
+  await expect(title(page)).toHaveText('搜索');
+  await page.goBack();
 
   // "销量" three times: ascending, descending, ascending.
   const sales = topPage(page).getByRole('tab', { name: '销量' });
@@ -78,14 +82,7 @@ test('a new user finds a housekeeper, sorts and narrows the listing, keeps a fav
 
   // Signed out, "收藏" asks for the sign-in; signed in, it lights.
   await topPage(page).getByRole('button', { name: '收藏' }).click();
-  await expect(dialog(page).locator('.van-dialog__message')).toHaveText('请先登录，是否跳转登录页面？');
-  await dialog(page).locator('.van-dialog__confirm').click();
-  await expect(title(page)).toHaveText('登录');
-  await topPage(page).getByText('我已阅读并同意').click();
-  await button(page, '登录').click();
-  await topPage(page).getByPlaceholder('请输入手机号码', { exact: true }).fill(ACCOUNTS.resident);
-  await topPage(page).getByPlaceholder('请输入密码', { exact: true }).fill('halvenar123');
-  await button(page, '登录').click();
+  await signInWhenAsked(page);
   await expect(title(page)).toHaveText('阿姨信息');
   const favourite = topPage(page).getByRole('button', { name: '收藏' });
   await expect(favourite).toHaveAttribute('aria-pressed', 'false');

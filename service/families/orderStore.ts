@@ -6,6 +6,7 @@
 import type { Db, User } from '../db.ts';
 import { text } from '../answers.ts';
 import { pictureUrl, yuan } from './product.ts';
+import type { Housekeeper, HousekeeperRule } from './productSeed.ts';
 
 /** An unpaid order is closed this many seconds after its creation. */
 export const UNPAID_SECONDS = 900;
@@ -115,6 +116,31 @@ declare module '../db.ts' {
 export function nextShopId(db: Db): number {
   db.shopSeq += 1;
   return db.shopSeq;
+}
+
+/** A new line of one mode of a housekeeper, priced by the service's own mode; no request on it yet. */
+export function newLine(db: Db, h: Housekeeper, rule: HousekeeperRule, num: number, more: Partial<StoredLine> = {}): StoredLine {
+  return {
+    id: nextShopId(db),
+    product_id: h.id,
+    picture: h.thumbnail_portait,
+    product_name: h.productname,
+    sku_name: rule.name,
+    ruleid: rule.id,
+    num,
+    price_fen: rule.cents,
+    point_exchange_type: 1,
+    gift_flag: 1,
+    is_virtual: 1,
+    refund_status: RefundState.NONE,
+    refund_type: '',
+    refund_reason: '',
+    refund_shipping_company: '',
+    refund_shipping_code: '',
+    is_evaluate: 0,
+    shipping_status: 0,
+    ...more,
+  };
 }
 
 /** What the goods cost: each line's unit price times its count. */

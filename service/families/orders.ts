@@ -15,6 +15,7 @@ import {
   OrderState,
   RefundState,
   closeExpired,
+  newLine,
   nextShopId,
   ownOrder,
   payFen,
@@ -110,26 +111,7 @@ function createOrder(db: Db, user: User, address: AddressRow, items: Item[], rem
     const h = [...db.housekeepers.values()].find((k) => k.rules.some((r) => r.id === item.ruleid));
     const rule = h?.rules.find((r) => r.id === item.ruleid);
     if (!h || !rule) return '该服务已下架，请重新选择';
-    lines.push({
-      id: nextShopId(db),
-      product_id: h.id,
-      picture: h.thumbnail_portait,
-      product_name: h.productname,
-      sku_name: rule.name,
-      ruleid: rule.id,
-      num: item.num,
-      price_fen: rule.cents,
-      point_exchange_type: 1,
-      gift_flag: 1,
-      is_virtual: 1,
-      refund_status: RefundState.NONE,
-      refund_type: '',
-      refund_reason: '',
-      refund_shipping_company: '',
-      refund_shipping_code: '',
-      is_evaluate: 0,
-      shipping_status: 0,
-    });
+    lines.push(newLine(db, h, rule, item.num));
   }
   const at = now();
   const id = nextShopId(db);

@@ -6,7 +6,7 @@
  */
 import type { Db } from '../db.ts';
 import { DEMO } from '../seed.ts';
-import { OrderState, RefundState, nextShopId, type StoredLine, type StoredOrder } from './orderStore.ts';
+import { OrderState, RefundState, newLine, nextShopId, type StoredLine, type StoredOrder } from './orderStore.ts';
 
 const DAY = 86_400;
 
@@ -38,17 +38,7 @@ function line(db: Db, spec: LineSpec, parcels: boolean): StoredLine {
   const h = db.housekeepers.get(spec.hk);
   const rule = h?.rules[spec.mode ?? 0];
   if (!h || !rule) throw new Error(`the seed names no housekeeper ${spec.hk} with mode ${spec.mode ?? 0}`);
-  return {
-    id: nextShopId(db),
-    product_id: h.id,
-    picture: h.thumbnail_portait,
-    product_name: h.productname,
-    sku_name: rule.name,
-    ruleid: rule.id,
-    num: spec.num ?? 1,
-    price_fen: rule.cents,
-    point_exchange_type: 1,
-    gift_flag: 1,
+  return newLine(db, h, rule, spec.num ?? 1, {
     is_virtual: parcels ? 0 : 1,
     refund_status: spec.refund ?? RefundState.NONE,
     refund_type: spec.refundType ?? (spec.refund ? '1' : ''),
@@ -57,7 +47,7 @@ function line(db: Db, spec: LineSpec, parcels: boolean): StoredLine {
     refund_shipping_code: spec.refund === RefundState.AWAIT_RECEIPT ? 'SF1402938475610' : '',
     is_evaluate: spec.evaluated ?? 0,
     shipping_status: spec.shipped ? 1 : 0,
-  };
+  });
 }
 
 function order(db: Db, at: number, spec: OrderSpec): StoredOrder {

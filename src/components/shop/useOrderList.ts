@@ -2,9 +2,9 @@
  * A page of shop orders (the order list and the order search): pages of ten from the orders family, a card's
  * buttons, and the automatic close of an unpaid order at its count-down's end: once per order, one at a
  * time. An order whose count-down would start expired is not closed from here (the service's clock has
- * done it): the page reloads instead, once per order.
+ * done it): the page reloads instead, once per order. Pull-down reloads; the page's end asks the next page.
  */
-import { routeWith, useTimers } from '@/platform';
+import { onPullDownRefresh, onReachBottom, routeWith, stopPullDownRefresh, useTimers } from '@/platform';
 import { closeOrder, code, getOrderList, type OrderListQuery, type ShopOrder } from '@/api/orders';
 import { ask } from '@/utils/ask';
 import { closeGuard, countdownStart } from '@/utils/orderCountdown';
@@ -39,6 +39,12 @@ export function useOrderList(query: () => Omit<OrderListQuery, 'page'>, span: nu
   }
 
   const actions = useOrderActions({ closed: reloadSoon, deleted: reloadSoon, received: () => void reload() });
+
+  onPullDownRefresh(async () => {
+    await reload();
+    stopPullDownRefresh();
+  });
+  onReachBottom(() => void list.loadMore());
 
   async function timeUp(order: ShopOrder): Promise<void> {
     if (!guard.takeClose(order.id)) return;
