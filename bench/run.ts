@@ -34,21 +34,28 @@ const MINIMAL = join(ROOT, 'dist-bench/minimal');
 const WATER = '关于小区二次供水水箱清洗的公告';
 const LANTERNS = '元宵节灯笼领取登记';
 const COMMUNITY = { communityuuid: DEMO.community, communityname: '翠湖花园' };
-/** What each tab's page shows once its content is in (signed out, in the demo community). */
+/** What each tab's page shows once its content is in (the demo resident signed in, in the demo community). */
 const TAB_READY: Record<string, string> = {
   '/pages/index/index': '[aria-label="通知公告"] .home-row',
   '/pages/record/record': '.bookcard',
   '/pages/notice/index': '.post-row',
-  '/pages/cart/cart': '.tab-shell',
+  '/pages/cart/cart': '.fee-card__block',
   '/pages/user/user': '.mine__name, .mine__signin',
 };
-/** The bar's tabs in order from the one after the bills tab, which comes last: it has no content of its own, so the app launches on it. */
+/** The bar's tabs in order from the one after the bills tab, which comes last: the app launches on it and waits for its fee cards. */
 const BILLS = tabTable.findIndex((t) => t.route === '/pages/cart/cart') + 1;
 const TABS = [...tabTable.slice(BILLS), ...tabTable.slice(0, BILLS)].map((t) => {
   const ready = TAB_READY[t.route];
   if (!ready) throw new Error(`no ready selector for the tab ${t.route}`);
   return { text: t.text, route: t.route.slice(1), ready };
 });
+
+/** The stored sign-in state of the demo resident, as the sign-in page leaves it. */
+async function signedIn(base: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${base}__service/signin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800000001' }) });
+  const { token, ...user } = (await res.json()) as Record<string, unknown>;
+  return { accessToken: `JWT ${String(token)}`, userInfo: user, user };
+}
 
 function build(): void {
   execSync('npx vite build --manifest --logLevel warn', { cwd: ROOT, stdio: 'inherit', env: { ...process.env, VITE_SERVICE_ROOT: '' } });
@@ -155,7 +162,7 @@ async function main(): Promise<void> {
     const m = { ms: median(minRuns.map((r) => r.ms)), js: median(minRuns.map((r) => r.js)), css: median(minRuns.map((r) => r.css)) };
     const pages = pagesOnDemand();
     const tap = await noticeDetailTap(browser, base, WATER, RUNS);
-    const tabTaps = await tabSwitchTaps(browser, base, TABS, COMMUNITY, RUNS);
+    const tabTaps = await tabSwitchTaps(browser, base, TABS, { ...COMMUNITY, ...(await signedIn(base)) }, RUNS);
     const noticeHeap = await heapOverCycles(browser, base, {
       list: '#/pages/notice/index',
       listRoute: 'pages/notice/index',

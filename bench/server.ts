@@ -4,7 +4,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
-import { createService, SERVICE_PREFIXES, type ServiceOptions } from '../service/app.ts';
+import { createService, SERVICE_PREFIXES, type Service, type ServiceOptions } from '../service/app.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,14 +17,17 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
-/** Port 0 takes a free port (read it from the server's address). */
+/**
+ * Port 0 takes a free port (read it from the server's address). The service names itself by the address it is
+ * served at (its links, the cashier of a payment) unless the options name another.
+ */
 export async function serveBuild(root: string, port: number, options: ServiceOptions = {}): Promise<ServerType> {
-  const service = createService({ log: () => {}, ...options });
+  let service: Service | null = null;
   const app = new Hono();
   app.use('*', compress());
   app.all('*', async (c) => {
     const path = c.req.path;
-    if (SERVICE_PREFIXES.some((p) => path.startsWith(p))) return service.app.fetch(c.req.raw);
+    if (service && SERVICE_PREFIXES.some((p) => path.startsWith(p))) return service.app.fetch(c.req.raw);
     const file = normalize(join(root, path === '/' ? 'index.html' : decodeURIComponent(path)));
     if (!file.startsWith(normalize(root) + sep) && file !== join(root, 'index.html')) return c.notFound();
     try {
@@ -35,6 +38,9 @@ export async function serveBuild(root: string, port: number, options: ServiceOpt
     }
   });
   return await new Promise((resolve) => {
-    const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => resolve(server));
+    const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
+      service = createService({ log: () => {}, publicRoot: `http://127.0.0.1:${info.port}/`, ...options });
+      resolve(server);
+    });
   });
 }

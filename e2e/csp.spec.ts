@@ -13,7 +13,7 @@ import type { ServerType } from '@hono/node-server';
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, toast, topPage, ACCOUNTS } from './fixtures';
 import { serveBuild } from '../bench/server';
-import { BOOK, NOTICE, title } from './roads';
+import { BOOK, FEE_BILL, NOTICE, cashier, payButton, payPage, title } from './roads';
 
 let server: ServerType;
 let dist = '';
@@ -88,6 +88,13 @@ test('the built app carries its policy and works under it', async ({ page, reque
   await expect(toast(page)).toHaveText('已登记');
   await topPage(page).getByRole('button', { name: '扫码登记' }).click();
   await expect(page.getByRole('button', { name: '保存到相册' })).toBeEnabled();
+
+  // A fee paid through the sandbox cashier in its frame.
+  await page.goto(`${origin}/#/pages/user/money/pay?bill=${FEE_BILL.billno}&billtype=2`);
+  await expect(payPage(page).locator('.pay__money')).toHaveText(FEE_BILL.amount);
+  await payButton(page).click();
+  await cashier(page).getByRole('button', { name: '确认付款' }).click();
+  await expect(title(page)).toHaveText('支付成功');
 
   expect(await violations()).toEqual([]);
   expect(errors).toEqual([]);

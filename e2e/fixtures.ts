@@ -49,6 +49,8 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
   const res = await request.post(`${serviceRoot}__service/signin`, { data: { phone } });
   const user = (await res.json()) as Record<string, unknown>;
   await page.addInitScript((u: Record<string, unknown>) => {
+    // Frames of the app (the sandbox cashier) have no storage of the app's.
+    if (window.top !== window) return;
     if (sessionStorage.getItem('__signedIn')) return;
     sessionStorage.setItem('__signedIn', '1');
     const { token, ...record } = u;
@@ -81,6 +83,7 @@ export const test = base.extend<{ service: ServiceSwitches }>({
 /** The demo community chosen, as the switcher leaves it in storage. Call before the first page.goto. */
 export async function withDemoCommunity(page: Page): Promise<void> {
   await page.addInitScript((uuid) => {
+    if (window.top !== window) return;
     if (localStorage.getItem('communityuuid')) return;
     localStorage.setItem('communityuuid', JSON.stringify(uuid));
     localStorage.setItem('communityname', JSON.stringify('翠湖花园'));

@@ -6,9 +6,9 @@
  */
 import { existsSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
-import { test, expect, withDemoCommunity, appHooks, signIn, topPage, ACCOUNTS, SERVICE } from './fixtures';
-import { BOOK, NOTICE, dialog, reachSignIn, title } from './roads';
-import { HOSTILE } from '../tests/support/hostile';
+import { test, expect, withDemoCommunity, appHooks, signIn, topPage, countRequests, ACCOUNTS, SERVICE } from './fixtures';
+import { BOOK, FEE_BILL, NOTICE, cashier, dialog, payButton, payPage, reachSignIn, title } from './roads';
+import { HOSTILE, HOSTILE_PAY_QUERIES } from '../tests/support/hostile';
 import { pageTable } from '../src/config/pages';
 
 /** Whether the app may open this route of outside text: a built page of the page table (what the app's rule says). */
@@ -332,5 +332,43 @@ test('a housekeeper\'s introduction and texts run nothing, and shop records hand
   await expect(topPage(page).locator('.hk-row').first()).toBeVisible();
   await watch.check();
   await stillUsable(page);
+  await watch.check();
+});
+
+/** The pay route with the query's keys and values encoded, as the app's route builder makes it. */
+const payRoute = (query: Readonly<Record<string, string>>) =>
+  `/pages/user/money/pay?${Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}`;
+
+/** What the service prices a query at: only the user's own unpaid bills, named as the kind wants them. */
+function servicePrice(query: Readonly<Record<string, string>>): string {
+  if (query.billtype === '2' && query.bill === FEE_BILL.billno) return FEE_BILL.amount;
+  if (query.billtype === '0' && query.bills === '["YC202600000001"]') return '30.00';
+  return '0';
+}
+
+test('pay queries from outside price nothing of their own: the amount and the payment are the service\'s', async ({ page, request, service }) => {
+  test.setTimeout(120_000);
+  void service;
+  const watch = guard(page);
+  await withDemoCommunity(page);
+  await signIn(page, request, ACCOUNTS.resident);
+  const orders = countRequests(page, 'GET', '/api/pay/pay/');
+  await page.goto('/#/pages/user/potocol');
+  await appHooks(page);
+  for (const query of HOSTILE_PAY_QUERIES) {
+    await push(page, payRoute(query));
+    await expect(title(page)).toHaveText('支付');
+    const price = servicePrice(query);
+    await expect(payPage(page).locator('.pay__money')).toHaveText(price);
+    await expect(payButton(page)).toBeEnabled({ enabled: price !== '0' });
+    await page.goBack();
+    await expect(title(page)).toHaveText('平台协议');
+  }
+  expect(orders.count()).toBe(0);
+  // The one with a price of its own pays the service's.
+  await push(page, payRoute(HOSTILE_PAY_QUERIES[0]!));
+  await expect(payPage(page).locator('.pay__money')).toHaveText(FEE_BILL.amount);
+  await payButton(page).click();
+  await expect(cashier(page).locator('.amount')).toHaveText(`¥${FEE_BILL.amount}`);
   await watch.check();
 });

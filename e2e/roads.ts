@@ -198,4 +198,39 @@ export const repairRoad: Road = {
   returned: (page) => expect(title(page)).toHaveText('提交维修单'),
 };
 
-export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad, repairRoad];
+/** The resident's property-fee bill of 3栋2单元1201, three months behind. */
+export const FEE_BILL = { billno: 'WY202600000101', amount: '695.25' };
+export const payPage = (page: Page) => topPage(page).locator('.pay');
+export const payButton = (page: Page) => payPage(page).locator('.pay__confirm .van-button');
+/** The sandbox cashier in its sheet. */
+export const cashier = (page: Page) => page.frameLocator('iframe.cashier__frame');
+
+export const payRoad: Road = {
+  name: 'fee payment',
+  signedIn: true,
+  async open(page, request) {
+    await withDemoCommunity(page);
+    await signIn(page, request, ACCOUNTS.resident);
+    await page.goto(`/#/pages/user/money/pay?bill=${FEE_BILL.billno}&billtype=2`);
+    await expect(payPage(page).locator('.pay__money')).toHaveText(FEE_BILL.amount);
+    await payPage(page).getByText('支付宝支付', { exact: true }).click();
+  },
+  // The amount and the way chosen (Alipay).
+  typed: async (page) => [await payPage(page).locator('.pay__money').textContent(), await payPage(page).getByRole('radio').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))],
+  send: (page) => payButton(page),
+  method: 'GET',
+  path: '/api/pay/pay/',
+  stored: async (service) => (await service.rows<{ bills: string }>('payOrders')).filter((o) => o.bills === FEE_BILL.billno).length,
+  success: '支付成功',
+  async succeeded(page) {
+    await cashier(page).getByRole('button', { name: '确认付款' }).click();
+    await expect(toast(page)).toHaveText('支付成功');
+    await expect(title(page)).toHaveText('支付成功');
+  },
+  async returned(page) {
+    await expect(title(page)).toHaveText('支付');
+    await expect(payPage(page).locator('.pay__money')).toHaveText(FEE_BILL.amount);
+  },
+};
+
+export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad, repairRoad, payRoad];

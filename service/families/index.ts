@@ -1,5 +1,6 @@
 import type { Family } from '../family.ts';
 import { accounts } from './accounts.ts';
+import { aid } from './aid.ts';
 import { area } from './area.ts';
 import { backlog } from './backlog.ts';
 import { cars } from './cars.ts';
@@ -8,10 +9,13 @@ import { comments } from './comments.ts';
 import { communities } from './communities.ts';
 import { content } from './content.ts';
 import { feedback } from './feedback.ts';
+import { fees } from './fees.ts';
 import { incomes } from './incomes.ts';
 import { likes } from './likes.ts';
 import { messages } from './messages.ts';
 import { orders } from './orders.ts';
+import { paidservice } from './paidservice.ts';
+import { pay } from './pay.ts';
 import { points } from './points.ts';
 import { portrait } from './portrait.ts';
 import { product } from './product.ts';
@@ -49,6 +53,10 @@ export const families: readonly Family[] = [
   prorepair,
   backlog,
   feedback,
+  fees,
+  paidservice,
+  aid,
+  pay,
   product,
   productLikes,
   orders,

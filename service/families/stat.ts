@@ -1,7 +1,8 @@
 /**
  * Statistics: the signed-in user's counters (unread messages, open to-do items and, for staff, the open
  * repair and paid-service orders and the unread property messages of the communities they serve), and the
- * counters of a community's home tiles, asked signed in or without an account.
+ * counters of a community's home tiles, asked signed in or without an account. A paid-service order is open
+ * from its payment until the staff close it out.
  */
 import type { Db, User } from '../db.ts';
 import { DEMO } from '../seed.ts';
@@ -9,13 +10,9 @@ import { ok } from '../answers.ts';
 import { requireUser } from '../auth.ts';
 import type { Family } from '../family.ts';
 import { COMMUNITIES } from './communities.ts';
+import { openPaidServices } from './paidservice.ts';
 import { pendingRepairs } from './prorepair.ts';
 import { openBacklogs } from './backlog.ts';
-
-/** What stays open in a community until its staff close it (paid services live elsewhere). */
-export interface CommunityWorkload {
-  paidservicecount: number;
-}
 
 /** A community's tile counters: new news, second-hand and rental items on offer, gifts to exchange. */
 export interface TileCounters {
@@ -26,7 +23,6 @@ export interface TileCounters {
 
 declare module '../db.ts' {
   interface Db {
-    workloads: Map<string, CommunityWorkload>;
     tileCounters: Map<string, TileCounters>;
   }
 }
@@ -41,12 +37,11 @@ function staffCommunities(db: Db, user: User): string[] {
 export function countersOf(db: Db, user: User) {
   const served = staffCommunities(db, user);
   const messages = db.messages ?? [];
-  const work = served.map((uuid) => db.workloads.get(uuid) ?? { paidservicecount: 0 });
   return {
     unread_notice_count: messages.filter((m) => m.useruuid === user.uuid && !m.read).length,
     unfinished_count: openBacklogs(db, user.uuid),
     repaircount: pendingRepairs(db, served),
-    paidservicecount: work.reduce((n, w) => n + w.paidservicecount, 0),
+    paidservicecount: served.reduce((n, uuid) => n + openPaidServices(db, uuid), 0),
     unreadcount: messages.filter((m) => m.useruuid === null && m.communityuuid !== null && served.includes(m.communityuuid) && !m.read).length,
   };
 }
@@ -54,7 +49,6 @@ export function countersOf(db: Db, user: User) {
 export const stat: Family = {
   name: 'stat',
   seed(db) {
-    db.workloads = new Map([[DEMO.community, { paidservicecount: 2 }]]);
     db.tileCounters = new Map([
       [DEMO.community, { newscount: 2, exchangecount: 5, giftcount: 3 }],
       [COMMUNITIES.zijing, { newscount: 1, exchangecount: 2, giftcount: 0 }],

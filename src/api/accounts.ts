@@ -69,6 +69,8 @@ export function decodeWechatCode(answer: unknown): WechatCodeResult | null {
   return { login: false, original: isRecord(info) ? info.original : undefined };
 }
 
-export async function exchangeWechatCode(code: string): Promise<WechatCodeResult | null> {
-  return decodeWechatCode(await http.get<unknown>(wechatH5Login, { code }));
+/** The exchange as an answer of the service's own kind: status 0 with what `data` says, or 1 when it says nothing readable. */
+export async function exchangeWechatCode(code: string): Promise<ApiAnswer<WechatCodeResult>> {
+  const result = decodeWechatCode(await http.get<unknown>(wechatH5Login, { code }));
+  return result ? { status: 0, msg: result } : { status: 1, msg: '' };
 }

@@ -89,4 +89,13 @@ export { scanCode, scanPicture, canScan, ScanError } from './scanner';
 export { createAudio, useAudio, type AudioPlayer } from './audio';
 export { shareToWechat, canShareToWechat, systemShare, ShareUnavailable, type WechatShare } from './share';
 export { wechatLogin, wechatCheckSession, WechatUnavailable } from './wechat';
+export {
+  requestPayment,
+  UNSUPPORTED_PAYMENT,
+  type PaymentProvider,
+  type PaymentRequest,
+  type PaymentResult,
+  type PaymentSuccess,
+  type PaymentFailureReason,
+} from './payment';
 export { getDeviceIdentifiers, getOaid, getAdvertisingId, type DeviceIdentifiers } from './identifiers';

@@ -1,13 +1,20 @@
 /**
- * The payment module offered to every page. Paying needs the bills and pay pages, which this build does not
- * have yet: every operation refuses with a clear reason instead of pretending to pay.
+ * The payment module offered to every page: carries one charge through a provider, one flow at a time (the
+ * flow itself, src/utils/payFlow.ts, loads with the first payment). Only the service's word that the bills are
+ * paid counts as paid; anything else leaves the charge payable. A call while a flow runs sends nothing and
+ * answers "busy".
  */
+import type { PageRoute } from '@/config/pages';
+import type { PayWay } from '@/api/pay';
+import { errorToast } from './ask';
 
-export interface PaymentOrder {
-  bills: unknown;
-  billtype: number | string;
-  neworderno?: string;
-}
+export type PayOutcome = 'paid' | 'cancelled' | 'failed' | 'busy';
+
+export const PAY_FAILED = '支付失败.';
+export const PAY_SUCCEEDED = '支付成功';
+/** After the provider said success but the service did not (yet) hold the bills as paid. */
+export const PAY_UNCONFIRMED = '支付结果确认中，请稍后在账单中查看';
+export const SUCCESS_ROUTE = '/pages/user/money/success' satisfies PageRoute;
 
 export class PaymentUnavailable extends Error {
   constructor() {
@@ -16,9 +23,28 @@ export class PaymentUnavailable extends Error {
   }
 }
 
+let running = false;
+
+async function pay(way: PayWay, chargeJson: string): Promise<PayOutcome> {
+  if (running) return 'busy';
+  running = true;
+  try {
+    const { runPayment } = await import('./payFlow');
+    return await runPayment(way, chargeJson);
+  } catch (e) {
+    // The flow's code could not load (no network): nothing was asked, nothing paid.
+    console.error('payment not started', e);
+    errorToast(PAY_FAILED);
+    return 'failed';
+  } finally {
+    running = false;
+  }
+}
+
 export interface PaymentModule {
-  weixinPay(kind: string, orderJson: string): Promise<never>;
-  aliPay(kind: string, orderJson: string): Promise<never>;
+  /** WeChat Pay of a charge (`billinfo` as JSON text); `kind` ("order") is not read. */
+  weixinPay(kind: string, chargeJson: string): Promise<PayOutcome>;
+  aliPay(kind: string, chargeJson: string): Promise<PayOutcome>;
   balancePay(order: unknown): Promise<never>;
   wxConfigH5(): Promise<never>;
   isWechat(): boolean;
@@ -27,8 +53,9 @@ export interface PaymentModule {
 const refuse = (): Promise<never> => Promise.reject(new PaymentUnavailable());
 
 export const payment: PaymentModule = {
-  weixinPay: refuse,
-  aliPay: refuse,
+  weixinPay: (_kind, chargeJson) => pay('weixin', chargeJson),
+  aliPay: (_kind, chargeJson) => pay('zhifubao', chargeJson),
+  // Paying from the balance and the WeChat browser's own payment come with the wallet pages.
   balancePay: refuse,
   wxConfigH5: refuse,
   isWechat: () => /MicroMessenger/i.test(globalThis.navigator?.userAgent ?? ''),

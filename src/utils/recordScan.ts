@@ -51,6 +51,20 @@ export function decodeScanned(q: string): string {
   }
 }
 
+/** How a book page was opened: from a tap ("click"), the app's scanner ("scan") or a scanned link in `q` ("weixin"). */
+export type BookWay = 'click' | 'scan' | 'weixin';
+
+/**
+ * The book a page's query names and how it was opened, or the scanned text (`unsupported`) when `q` holds
+ * a code that is not a book of this service.
+ */
+export function bookOpening(query: Readonly<Record<string, string | undefined>>): { uuid: string; way: BookWay } | { unsupported: string } {
+  if (query.q === undefined) return { uuid: query.uuid ?? '', way: query.way === 'scan' ? 'scan' : 'click' };
+  const scanned = decodeScanned(query.q);
+  const uuid = bookUuidFromScan(scanned);
+  return uuid ? { uuid, way: 'weixin' } : { unsupported: scanned };
+}
+
 /**
  * Scans a code with the runtime's scanner and opens the book it names; any other code shows its text and
  * opens nothing. Where the browser cannot scan, the user is told so.

@@ -5,10 +5,10 @@
  */
 import { computed, ref } from 'vue';
 import { requestSmsCode, type SmsCodeType } from '@/api/accounts';
-import { isOk, answerText } from '@/api/types';
 import { constData } from '@/config/constData';
 import { formRules } from '@/config/formRules';
 import { getStorageSync, removeStorageSync, setStorageSync, showToast, useTimers } from '@/platform';
+import { ask } from './ask';
 import { graceChecker } from './graceChecker';
 import { toast } from './toast';
 
@@ -89,21 +89,12 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
       toast(graceChecker.error);
       return;
     }
-    sending.value = true;
-    try {
-      const answer = await requestSmsCode(phone, codetype);
-      if (isOk(answer)) {
-        show(answerText(answer, '验证码已发送'), true);
-        setStorageSync(storageKey, Date.now() / 1000);
-        handleSmsCodeTime(wait - 1);
-      } else {
-        show(answerText(answer), false);
-      }
-    } catch {
-      // The main client has shown what went wrong; the button stays free.
-    } finally {
-      sending.value = false;
-    }
+    // A refusal or a failure leaves the button free.
+    const text = await ask(() => requestSmsCode(phone, codetype), { busy: sending, refused: (refusal) => show(refusal, false) });
+    if (text === undefined) return;
+    show(typeof text === 'string' && text ? text : '验证码已发送', true);
+    setStorageSync(storageKey, Date.now() / 1000);
+    handleSmsCodeTime(wait - 1);
   }
 
   restore();

@@ -6,6 +6,7 @@ import { DEMO, seed } from '../../service/seed';
 import { collection } from '../../service/families/collection';
 import { incomes } from '../../service/families/incomes';
 import { messages } from '../../service/families/messages';
+import { paidservice } from '../../service/families/paidservice';
 import { role } from '../../service/families/role';
 import { spread } from '../../service/families/spread';
 import { stat } from '../../service/families/stat';
@@ -18,7 +19,7 @@ vi.mock('../../service/files.ts', () => ({ storeUpload: vi.fn(), storeMadeFile: 
 
 const ROOT = 'http://svc.test';
 
-const families = [messages, role, stat, spread, incomes, collection, prorepair, backlog];
+const families = [messages, role, stat, spread, incomes, collection, prorepair, backlog, paidservice];
 
 function setup() {
   const db = emptyDb();

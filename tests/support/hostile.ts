@@ -47,3 +47,27 @@ export const HOSTILE: readonly string[] = [
   '${window.__hvHacked=1}',
   'x'.repeat(20_000),
 ];
+
+/**
+ * Pay queries a route from outside might carry: broken or smuggled bills, kinds that are none, a price of its
+ * own, keys that try to change the route. None may price a charge but the service, or pay more than it names.
+ */
+export const HOSTILE_PAY_QUERIES: readonly Readonly<Record<string, string>>[] = [
+  { billtype: '2', bill: 'WY202600000101', money: '0.01', totalmoney: '0.01', neworderno: 'HB-forged' },
+  { billtype: '0', bills: '["YC202600000001"]', neworderno: 'HB-forged', money__sum: '0.01' },
+  { billtype: '0', bills: '["YC202600000001"]&billtype=2&bill=WY202600000101' },
+  { billtype: '0', bills: '{"__proto__":{"polluted":1},"0":"YC202600000001"}' },
+  { billtype: '0', bills: '["<img src=x onerror=window.__hvHacked=1>"]' },
+  { billtype: '0', bills: '[["YC202600000001"]]' },
+  { billtype: '0', bills: '[""]' },
+  { billtype: '2', bill: '../../public/logoff' },
+  { billtype: '3', bill: '<script>window.__hvHacked=1</script>' },
+  { billtype: '2 ', bill: 'WY202600000101' },
+  { billtype: '２', bill: 'WY202600000101' },
+  { billtype: '-1', bill: 'WY202600000101' },
+  { billtype: 'javascript:window.__hvHacked=1', bills: 'javascript:window.__hvHacked=1' },
+  { id: '<img src=x onerror=window.__hvHacked=1>' },
+  { id: '17', billtype: '' },
+  ...HOSTILE.filter((v) => v.length < 200).map((v) => ({ billtype: '0', bills: v, bill: v })),
+  ...HOSTILE.filter((v) => v.length < 200).map((v) => ({ billtype: '2', bill: v })),
+];

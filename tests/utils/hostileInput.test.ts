@@ -22,7 +22,8 @@ import { formatRichText } from '@/utils/formatRichText';
 import { readListingParams } from '@/utils/productListing';
 import { readCheckoutData, readEvaluateStat, readOrderLine } from '@/utils/orderRecords';
 import { router, type RouteOptions } from '@/utils/router';
-import { HOSTILE } from '../support/hostile';
+import { AMOUNT_FAILED, PAY_ROUTE, chargeOfQuery, readAmount } from '@/utils/payCharge';
+import { HOSTILE, HOSTILE_PAY_QUERIES } from '../support/hostile';
 
 vi.mock('@/platform/push', async (original) => ({
   ...(await original<typeof import('@/platform/push')>()),
@@ -122,6 +123,26 @@ describe.each(cases)('hostile text %s', (_name, value) => {
       const parsed = parseUrl(route);
       expect(parsed.path).toBe('/pages/notice/detail');
       expect(parsed.query).toEqual({ uuid: value, k: 'v' });
+    }
+  });
+});
+
+describe('hostile pay queries', () => {
+  it.each(HOSTILE_PAY_QUERIES.map((q, i) => [i, q] as const))('query %i travels whole and names no charge but its own bills', (_i, query) => {
+    expect(parseUrl(routeWith(PAY_ROUTE, query))).toEqual({ path: PAY_ROUTE, query: { ...query } });
+    const charge = chargeOfQuery(query);
+    if ('refused' in charge) return;
+    // A charge is the kind and the bills the query named, nothing of its price or payment number.
+    expect(charge.kind).toBe(query.billtype);
+    expect(charge).toEqual({ kind: query.billtype, bills: charge.kind === '0' ? query.bills : query.bill });
+    if (charge.kind === '0') for (const b of JSON.parse(charge.bills) as unknown[]) expect(typeof b).toBe('string');
+  });
+
+  it.each(cases)('an amount answer of %s shows only a number the service sent', (_name, value) => {
+    for (const charge of [{ kind: '2', bills: 'WY1' }, { kind: '0', bills: '["YC1"]' }] as const) {
+      const priced = readAmount(charge, { status: 0, msg: charge.kind === '0' ? { money__sum: value } : value, neworderno: value });
+      if ('refused' in priced) expect(priced.refused).toBe(AMOUNT_FAILED);
+      else expect(priced.money).toMatch(/^\d+(\.\d+)?$/);
     }
   });
 });

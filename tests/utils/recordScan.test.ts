@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '@/config/settings';
-import { bookUuidFromScan, decodeScanned, scannedBookRoute } from '@/utils/recordScan';
+import { bookOpening, bookUuidFromScan, decodeScanned, scannedBookRoute } from '@/utils/recordScan';
 
 const root = new URL(settings.serviceRoot);
 const own = `${root.protocol}//${root.host}`;
@@ -30,5 +30,15 @@ describe('scanned register-book codes', () => {
   it('decodes a scanned link once, keeping a broken escape as it came', () => {
     expect(decodeScanned(encodeURIComponent(`${own}/api/record/records/abc`))).toBe(`${own}/api/record/records/abc`);
     expect(decodeScanned('%E0%A4%A')).toBe('%E0%A4%A');
+  });
+
+  it.each([
+    ['a tap', { uuid: 'b1' }, { uuid: 'b1', way: 'click' }],
+    ["the app's scanner", { uuid: 'b1', way: 'scan' }, { uuid: 'b1', way: 'scan' }],
+    ['another way', { uuid: 'b1', way: 'weixin' }, { uuid: 'b1', way: 'click' }],
+    ['a scanned link of a book', { q: encodeURIComponent(`${own}/api/record/records/b2`), uuid: 'b1' }, { uuid: 'b2', way: 'weixin' }],
+    ['a scanned link of another host', { q: encodeURIComponent('https://evil.example/records/b2') }, { unsupported: 'https://evil.example/records/b2' }],
+  ])('reads how the book page was opened: %s', (_case, query, opening) => {
+    expect(bookOpening(query)).toEqual(opening);
   });
 });

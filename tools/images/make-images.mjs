@@ -144,6 +144,16 @@ const GLYPH = {
   gift: `<path class="b" d="M5 11h14v9H5Z"/><path class="b" d="M3.5 7.5h17V11h-17Z"/><path class="m" d="M12 7.5V20"/>
     <path d="M12 7.5C10.6 4.6 7.2 4 7.2 6s3 1.5 4.8 1.5Zm0 0c1.4-2.9 4.8-3.5 4.8-1.5s-3 1.5-4.8 1.5Z"/>`,
   yuan: `<circle class="b" cx="12" cy="12" r="8.5"/><path class="m" d="M8.8 7.5 12 11.8l3.2-4.3M12 11.8V17M9.3 12.8h5.4M9.3 15.2h5.4"/>`,
+  warning: `<path class="b" d="M12 3.5 21.5 20h-19Z"/><path class="m" d="M12 9.5v5M12 17.2v.01"/>`,
+  trash: `<path class="b" d="M6 7.5h12l-1 13H7Z"/><path d="M4 7.5h16M9.5 7.5V4.5h5v3"/><path class="m" d="M10 11v6M14 11v6"/>`,
+  faucet: `<path class="b" d="M4 9.5h9.5a3 3 0 0 1 3 3v1.5h-4v-1H4Z"/><path d="M9 9.5V6.5M6.5 6.5h5"/>
+    <path class="f" d="M14.5 16.5c.9 1.2 1.4 2 1.4 2.6a1.4 1.4 0 0 1-2.8 0c0-.6.5-1.4 1.4-2.6Z"/>`,
+  plug: `<path class="b" d="M7 8h10v4a5 5 0 0 1-10 0Z"/><path d="M9.5 8V3.5M14.5 8V3.5M12 17v4"/>`,
+  drop: `<path class="b" d="M12 3.5c3.6 4.6 6 8 6 10.6a6 6 0 0 1-12 0c0-2.6 2.4-6 6-10.6Z"/><path class="m" d="M9 14.3a3 3 0 0 0 3 3"/>`,
+  door: `<path class="b" d="M6 20.5V4.5a1 1 0 0 1 1-1h10a1 1 0 0 1 1 1v16"/><path d="M3.5 20.5h17"/>
+    <path class="m" stroke-width="2.6" d="M14.5 12.5v.01"/>`,
+  grid: `<path class="b" d="M4.5 4.5h6v6h-6ZM13.5 4.5h6v6h-6ZM4.5 13.5h6v6h-6Z"/><circle class="b" cx="16.5" cy="16.5" r="3"/>`,
+  calendarYuan: `<path class="b" d="M4 6h16v14H4Z"/><path d="M8 3.5v4M16 3.5v4"/><path class="m" d="M4.5 10h15M9.5 12.5 12 15.5l2.5-3M12 15.5v3M10 16.3h4"/>`,
   car: `<path class="b" d="M4.5 11.5 6.3 7a2 2 0 0 1 1.9-1.3h7.6A2 2 0 0 1 17.7 7l1.8 4.5V17h-15Z"/><path class="m" d="M4.8 11.5h14.4"/>
     <path class="m" stroke-width="2.6" d="M8 14.3v.01M16 14.3v.01"/><path d="M6.3 17v2.3M17.7 17v2.3"/>`,
 };
@@ -268,6 +278,16 @@ const giftBox = () => svg(96, 96, `
   <path d="M48 28c-6-12-22-18-24-8-2 8 14 9 24 8Zm0 0c6-12 22-18 24-8 2 8-14 9-24 8Z"
     fill="none" stroke="${COLOR.yellow}" stroke-width="6" stroke-linejoin="round"/>`);
 
+// A round stamp over a paid, unpaid or abnormal order: a double ring and the status in it, slightly turned.
+const stamp = (word, color) => () => svg(120, 120, `
+  <g transform="rotate(-18 60 60)" fill="none" stroke="${color}">
+    <circle cx="60" cy="60" r="52" stroke-width="5"/><circle cx="60" cy="60" r="43" stroke-width="2"/>
+    <text x="60" y="61" text-anchor="middle" dominant-baseline="central" font-family="${SANS}" font-size="${word.length > 2 ? 24 : 30}"
+      font-weight="700" fill="${color}" stroke="none">${word}</text></g>`);
+
+// A small grey triangle pointing down: the mark beside a date that opens its choices.
+const caretDown = () => svg(24, 24, `<path d="M5.5 8.5h13L12 16Z" fill="#999999"/>`);
+
 // ---------------------------------------------------------------------------
 // The table of outputs: path → size and picture.
 // ---------------------------------------------------------------------------
@@ -328,6 +348,16 @@ const REMOTE_ICONS = {
   'zhangdan3.png': g(GLYPH.receipt, COLOR.blue),
   'jiaofei3.png': g(GLYPH.yuan, COLOR.green),
   'chepaizhaor.png': g(GLYPH.car, COLOR.indigo),
+  // The bills tab's fee cards and order cards.
+  'jinggao.png': g(GLYPH.warning, COLOR.yellow, 'solid'),
+  'shanchu.png': g(GLYPH.trash, COLOR.grey, 'line'),
+  'pay/yufu.png': g(GLYPH.calendarYuan, COLOR.brand),
+  // The paid-service categories, each in its tile's colour ("wujin.png", the hardware one, is the home's).
+  'chufang.png': g(GLYPH.faucet, '#85bda6'),
+  'jiadian.png': g(GLYPH.plug, '#ff4b44'),
+  'gongshui.png': g(GLYPH.drop, '#91c0d2'),
+  'shangmen.png': g(GLYPH.door, '#fd8a80'),
+  'qit.png': g(GLYPH.grid, '#36909e'),
 };
 
 // Small line pictures of the home tab's header and assurance lines, kept as SVG.
@@ -358,6 +388,11 @@ const OUTPUTS = [
   { file: `${REMOTE}/close.png`, w: 64, h: 64, draw: closeRound },
   { file: `${REMOTE}/tishi.png`, w: 240, h: 160, draw: hintCard },
   { file: `${REMOTE}/kong.png`, w: 240, h: 180, draw: emptyBox },
+  { file: `${REMOTE}/empty.png`, w: 240, h: 180, draw: emptyBox },
+  { file: `${REMOTE}/xiasanjiaohui.png`, w: 48, h: 48, draw: caretDown },
+  { file: `${REMOTE}/pay/yizhifu.png`, w: 120, h: 120, draw: stamp('已支付', COLOR.green) },
+  { file: `${REMOTE}/pay/weizhifu.png`, w: 120, h: 120, draw: stamp('未支付', COLOR.grey) },
+  { file: `${REMOTE}/pay/yichang.png`, w: 120, h: 120, draw: stamp('异常', COLOR.red) },
   { file: `${REMOTE}/ads/bottom.png`, w: 750, h: 200, draw: adBanner },
   { file: `${REMOTE}/wx/method1.jpg`, w: 600, h: 400, draw: slideOne },
   { file: `${REMOTE}/wx/method2.jpg`, w: 600, h: 400, draw: slideTwo },

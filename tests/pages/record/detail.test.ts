@@ -17,11 +17,13 @@ const OWN = entry('own', ['', '3栋702']);
 const OTHER = entry('other', ['', '5栋201']);
 const polls: string[] = [];
 let pollAnswer: RecordEntry[] = [];
+let limits = 0;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
 afterAll(() => server.close());
 beforeEach(() => {
   polls.length = 0;
+  limits = 0;
   setActivePinia(pinia);
   useStore().commit('login', { token: 't', uuid: 'me' });
   resetHttpClient();
@@ -32,7 +34,7 @@ beforeEach(() => {
       return HttpResponse.json({
         status: 0,
         msg: {
-          uuid: 'b1', title: '灯笼领取', content: '', date: 0, status: 1, owner: 0, limits: 0, need_login: 0,
+          uuid: 'b1', title: '灯笼领取', content: '', date: 0, status: 1, owner: 0, limits, need_login: 0,
           show_userinfo: 1, only_owner_export: 0, allow_modify: 1, allow_delete: 1, qrcode: '/q.png',
           extra: [{ label: '序号', type: 'string', required: 1, action: ['', 'autoincrease'] }, { label: '房号', type: 'string', required: 1, action: ['', ''] }],
           users: mine ? [OWN] : [OTHER, OWN],
@@ -91,6 +93,25 @@ describe('book page poll', () => {
     await tick();
     expect(polls.at(-1)).toBe('4');
     expect(toastText()).toBe('1条新登记');
+    expect(cells()).toEqual(['3栋702']);
+  });
+
+  it('with only the own entries shown, a sign-up the poll finds fills a limited book at once', async () => {
+    limits = 3;
+    mountRuntime({ '/pages/record/detail': Detail });
+    await reLaunch('/pages/index/index');
+    await navigateTo('/pages/record/detail?uuid=b1');
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 20));
+    const button = () => document.querySelector<HTMLButtonElement>('.book__sign');
+    (document.querySelector('.book__bar .van-checkbox') as HTMLElement).click();
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 20));
+    (document.querySelector('.book__notify [role=radio]') as HTMLElement).click();
+    expect([button()?.textContent?.trim(), button()?.disabled]).toEqual(['我要登记', false]);
+    pollAnswer = [entry('third', ['', '7栋1'])];
+    await tick();
+    expect([button()?.textContent?.trim(), button()?.disabled]).toEqual(['登记人数已满', true]);
     expect(cells()).toEqual(['3栋702']);
   });
 });

@@ -1,0 +1,138 @@
+/**
+ * The hand-over of a charge to the pay page, in one table: the pay query a page builds, the amount request it
+ * leads to, and the charge (`billinfo`) that the payment module pays. Query kinds: "0" paid-service orders
+ * (`bills`, the JSON text of their bill numbers), "1" a renewable fee, "2" a room's property-fee bill, "3" an
+ * aid commission (each `bill`, one bill number). On the wire the service knows 0 paid services, 1 fee bills
+ * (both fee kinds), 2 aid commissions.
+ */
+import { getAidBills } from '@/api/aid';
+import { getFeeBills } from '@/api/bill';
+import { getPaidMoney } from '@/api/paidservice';
+import type { ChargeFields } from '@/api/pay';
+import type { ApiAnswer } from '@/api/types';
+import type { PageRoute, RouteText } from '@/config/pages';
+import { routeWith } from '@/platform';
+import { ask, errorToast } from './ask';
+
+export const PAY_ROUTE = '/pages/user/money/pay' satisfies PageRoute;
+
+export const AMOUNT_FAILED = '获取订单金额失败';
+/** A shop order, named by its `id` alone: this page cannot price it. */
+export const NOT_PAYABLE_HERE = '暂不支持该订单支付';
+
+// --- building the pay route ---
+
+/** "去缴费" on a room's fee record: its bill. */
+export const feeBillPayRoute = (billno: string): RouteText => routeWith(PAY_ROUTE, { bill: billno, billtype: '2' });
+/** "去续费" on a renewable fee. */
+export const renewalPayRoute = (billno: string): RouteText => routeWith(PAY_ROUTE, { bill: billno, billtype: '1' });
+/** Paid-service orders, paid together. */
+export const paidServicesPayRoute = (billnos: readonly string[]): RouteText => routeWith(PAY_ROUTE, { bills: JSON.stringify(billnos), billtype: '0' });
+/** An aid request's commission. */
+export const aidPayRoute = (billno: string): RouteText => routeWith(PAY_ROUTE, { bill: billno, billtype: '3' });
+
+// --- reading the pay query ---
+
+/** A charge named by a pay query: its kind and its bills (kind "0" the JSON text of a list, else one bill). */
+export interface PayCharge {
+  kind: '0' | '1' | '2' | '3';
+  bills: string;
+}
+
+/** The bill numbers of a `bills` text: a non-empty JSON list of non-empty texts, or null. */
+export function billNumbers(text: string): string[] | null {
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) && list.length > 0 && list.every((b) => typeof b === 'string' && b.trim() !== '') ? (list as string[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The charge a pay query names, or the text to show in its place. */
+export function chargeOfQuery(query: Readonly<Record<string, string | undefined>>): PayCharge | { refused: string } {
+  const { billtype, bill = '', bills = '' } = query;
+  if (billtype === '0') return billNumbers(bills) ? { kind: '0', bills } : { refused: AMOUNT_FAILED };
+  if (billtype === '1' || billtype === '2' || billtype === '3') return bill.trim() ? { kind: billtype, bills: bill } : { refused: AMOUNT_FAILED };
+  if (billtype === undefined && query.id !== undefined) return { refused: NOT_PAYABLE_HERE };
+  return { refused: AMOUNT_FAILED };
+}
+
+// --- the amount, and the charge it completes ---
+
+interface KindRow {
+  /** The amount request of this kind. */
+  ask(bills: string, communityuuid: string): Promise<ApiAnswer<unknown>>;
+  amountOf(answer: ApiAnswer<unknown>): unknown;
+  billinfo(bills: string, answer: ApiAnswer<unknown>): ChargeFields | null;
+  /** Whether a refusal shows the service's `msg` (else "获取订单金额失败"). */
+  showsRefusal: boolean;
+}
+
+const feeRow: KindRow = {
+  ask: (bill, communityuuid) => getFeeBills({ billno: bill, totalmoney: 1, billtype: 1, communityuuid }),
+  amountOf: (a) => a.msg,
+  billinfo: (bill) => ({ billtype: 1, bills: bill, neworderno: bill }),
+  showsRefusal: true,
+};
+
+const KINDS: Readonly<Record<PayCharge['kind'], KindRow>> = {
+  '0': {
+    ask: (bills) => getPaidMoney({ bills, totalmoney: 1 }),
+    amountOf: (a) => (a.msg && typeof a.msg === 'object' ? (a.msg as { money__sum?: unknown }).money__sum : undefined),
+    billinfo: (bills, a) => (typeof a.neworderno === 'string' && a.neworderno ? { billtype: '0', bills, neworderno: a.neworderno } : null),
+    showsRefusal: false,
+  },
+  '1': feeRow,
+  '2': feeRow,
+  '3': {
+    ask: (bill, communityuuid) => getAidBills({ billno: bill, totalmoney: 1, billtype: 2, communityuuid }),
+    amountOf: (a) => a.msg,
+    billinfo: (bill) => ({ billtype: 2, bills: bill, neworderno: bill }),
+    showsRefusal: true,
+  },
+};
+
+/** Asks the service the amount of a charge. */
+export function askAmount(charge: PayCharge, communityuuid: string): Promise<ApiAnswer<unknown>> {
+  return KINDS[charge.kind].ask(charge.bills, communityuuid);
+}
+
+/** An amount as the service sent it: a number, or a text of digits with a decimal part. */
+function amountText(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? String(value) : null;
+  if (typeof value === 'string') return /^\d+(\.\d+)?$/.test(value.trim()) ? value : null;
+  return null;
+}
+
+export type PricedCharge = { money: string; billinfo: ChargeFields } | { refused: string };
+
+/** What an amount answer gives: the amount to show and the charge to pay, or the text to show. */
+export function readAmount(charge: PayCharge, answer: ApiAnswer<unknown>): PricedCharge {
+  const row = KINDS[charge.kind];
+  if (answer.status !== 0) {
+    const msg = typeof answer.msg === 'string' ? answer.msg : '';
+    return { refused: row.showsRefusal && msg ? msg : AMOUNT_FAILED };
+  }
+  const money = amountText(row.amountOf(answer));
+  const billinfo = row.billinfo(charge.bills, answer);
+  return money !== null && billinfo ? { money, billinfo } : { refused: AMOUNT_FAILED };
+}
+
+/**
+ * Asks the amount with the loading box "请稍后" (closed on every outcome): the amount and the charge, or
+ * undefined once the reason was shown (a refusal's text, "获取订单金额失败", or the client's status text).
+ */
+export function priceCharge(charge: PayCharge, communityuuid: string): Promise<{ money: string; billinfo: ChargeFields } | undefined> {
+  return ask(() => askAmount(charge, communityuuid), {
+    loading: '请稍后',
+    read: (answer: ApiAnswer<unknown>) => {
+      const priced = readAmount(charge, answer);
+      return 'refused' in priced ? undefined : priced;
+    },
+    refused: (_text, answer) => {
+      const priced = answer ? readAmount(charge, answer) : null;
+      errorToast(priced && 'refused' in priced ? priced.refused : AMOUNT_FAILED);
+    },
+  });
+}
