@@ -5,9 +5,10 @@
  */
 import type { Page, Request } from '@playwright/test';
 import { test, expect, signIn, topPage, toast, ACCOUNTS } from './fixtures';
-import { dialog, signInWhenAsked, title } from './roads';
+import { cashier, dialog, payButton, payPage, signInWhenAsked, title } from './roads';
 
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
+const cards = (page: Page) => topPage(page).locator('.order-card');
 
 /** The listing requests from now on, as their query keys. */
 function listingRequests(page: Page): Record<string, string>[] {
@@ -26,7 +27,7 @@ interface StoredOrder {
   is_evaluate: number;
   created_at: number;
   close_time: number;
-  lines: { product_id: number }[];
+  lines: { product_id: number; price_fen: number; num: number }[];
 }
 
 test('a new user finds a housekeeper, sorts and narrows the listing, keeps a favourite and orders two units', async ({ page, service }) => {
@@ -177,4 +178,23 @@ test('a service order shows the footer of its status, and a closed one is delete
   await dialog(page).locator('.van-dialog__confirm').click();
   await expect(toast(page)).toHaveText('订单删除成功');
   await expect(title(page)).toHaveText('我的订单');
+});
+
+test('an unpaid order paid from the order list: the service\'s amount, the cashier, the success page, then "待发货"', async ({ page, request, service }) => {
+  await signIn(page, request, ACCOUNTS.resident);
+  const unpaid = (await service.rows<StoredOrder>('shopOrders')).find((o) => o.order_status === 0 && o.close_time === 0 && Date.now() / 1000 - o.created_at < 900)!;
+  const amount = unpaid.lines.reduce((n, l) => n + l.price_fen * l.num, 0) / 100;
+  await page.goto('/#/pages/order/order?state=0');
+  await cards(page).first().getByRole('button', { name: '立即支付' }).click();
+  await expect(title(page)).toHaveText('支付');
+  await expect(payPage(page).locator('.pay__money')).toHaveText(String(amount));
+  await payButton(page).click();
+  await cashier(page).getByRole('button', { name: '确认付款' }).click();
+  await expect(toast(page)).toHaveText('支付成功');
+  await expect(title(page)).toHaveText('支付成功');
+  const paid = (await service.rows<StoredOrder & { pay_time: number; payway: string }>('shopOrders')).find((o) => o.id === unpaid.id)!;
+  expect([paid.order_status, paid.payway, paid.pay_time > 0]).toEqual([1, 'weixin', true]);
+  await page.goto(`/#/pages/order/detail?id=${unpaid.id}`);
+  await expect(topPage(page).locator('.shop-order__state')).toHaveText('待发货');
+  await expect(topPage(page).locator('.timeline__title')).toHaveText(['订单创建', '订单支付']);
 });

@@ -5,7 +5,8 @@
  */
 import type { Db, User } from '../db.ts';
 import { text } from '../answers.ts';
-import { pictureUrl, yuan } from './product.ts';
+import { yuan } from '../money.ts';
+import { pictureUrl } from './product.ts';
 import type { Housekeeper, HousekeeperRule } from './productSeed.ts';
 
 /** An unpaid order is closed this many seconds after its creation. */

@@ -10,7 +10,8 @@ import type { Db, User } from '../db.ts';
 import { bodyOf, now, ok, refuse, text } from '../answers.ts';
 import { requireUser } from '../auth.ts';
 import type { Family } from '../family.ts';
-import { LISTING_PAGE, yuan } from './product.ts';
+import { yuan } from '../money.ts';
+import { LISTING_PAGE } from './product.ts';
 import {
   OrderState,
   RefundState,

@@ -18,6 +18,7 @@ import { yuanText } from '../money.ts';
 import { aidBills } from './aid.ts';
 import { feeBills } from './fees.ts';
 import { billList, paidServiceBills } from './paidservice.ts';
+import { SHOP_ORDER_BILLTYPE, shopOrderBills } from './orderPayment.ts';
 
 export type PayWay = 'weixin' | 'zhifubao';
 
@@ -46,8 +47,8 @@ declare module '../db.ts' {
   }
 }
 
-/** The kinds of bill on the wire: 0 paid-service orders, 1 fee bills, 2 aid commissions. */
-const KINDS: Readonly<Record<string, BillKind>> = { 0: paidServiceBills, 1: feeBills, 2: aidBills };
+/** The kinds of bill on the wire: 0 paid-service orders, 1 fee bills, 2 aid commissions, 4 shop orders. */
+const KINDS: Readonly<Record<string, BillKind>> = { 0: paidServiceBills, 1: feeBills, 2: aidBills, [SHOP_ORDER_BILLTYPE]: shopOrderBills };
 
 const CASHIER_PATH = '/api/pay/cashier/';
 

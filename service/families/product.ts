@@ -4,6 +4,7 @@
  * recommendations and the category tree. The shop's lists answer in `data`.
  */
 import { ok, refuse, text } from '../answers.ts';
+import { yuan } from '../money.ts';
 import type { Family } from '../family.ts';
 import { CATEGORIES, categoryPath, categorySubtree, seedHousekeepers, type CategoryNode, type Housekeeper } from './productSeed.ts';
 
@@ -15,8 +16,6 @@ declare module '../db.ts' {
 
 /** Rows of a listing page. */
 export const LISTING_PAGE = 10;
-
-export const yuan = (cents: number): number => Math.round(cents) / 100;
 
 /** The address of a picture stored under "images/", on the service's own root. */
 export function pictureUrl(root: string, path: string): string {

@@ -119,6 +119,9 @@ export interface CheckoutData {
   product_id?: number;
 }
 
+/** A shop order's kind of bill in payments (0 paid services, 1 fee bills, 2 aid commissions, 3 recharges). */
+export const SHOP_ORDER_BILLTYPE = 4;
+
 /** A state code as a whole number (a number or its digits as text); NaN for anything else. */
 export function code(value: unknown): number {
   if (typeof value === 'number') return Number.isInteger(value) ? value : NaN;

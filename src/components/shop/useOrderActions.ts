@@ -8,6 +8,7 @@ import { routeWith } from '@/platform';
 import { closeOrder, deleteOrder, receiveOrder, type OrderAction } from '@/api/orders';
 import { ask } from '@/utils/ask';
 import { confirmAction } from '@/utils/confirmAction';
+import { shopOrderPayRoute } from '@/utils/payCharge';
 import { router } from '@/utils/router';
 import { toast } from '@/utils/toast';
 
@@ -30,7 +31,7 @@ export function useOrderActions(effects: OrderEffects) {
       case 'detail':
         return router.push({ route: routeWith('/pages/order/detail', { id }) });
       case 'pay':
-        return router.push({ route: routeWith('/pages/user/money/pay', { id }) });
+        return router.push({ route: shopOrderPayRoute(id) });
       case 'shipping':
         return router.push({ route: routeWith('/pages/order/shipping/shipping', { id }) });
       case 'review':
