@@ -32,6 +32,9 @@ import { seedAfterSale } from './afterSaleSeed.ts';
 
 const NO_ORDER = '订单不存在';
 
+/** The order states of after-sale: a return asked, refunding, refunded, a request withdrawn. */
+const AFTER_SALE_STATES: readonly number[] = [OrderState.RETURN_ASKED, OrderState.REFUNDING, OrderState.REFUNDED, OrderState.WITHDRAWN];
+
 /** Which orders a tab of the order list (or the after-sale list, -1) holds. */
 function inTab(o: StoredOrder, tab: number): boolean {
   switch (tab) {
@@ -42,7 +45,7 @@ function inTab(o: StoredOrder, tab: number): boolean {
     case 3:
       return (o.order_status === OrderState.RECEIVED || o.order_status === OrderState.FINISHED) && o.is_evaluate === 0;
     case -1:
-      return o.order_status < 0 && o.order_status !== OrderState.CLOSED ? true : o.lines.some((l) => l.refund_status !== RefundState.NONE);
+      return AFTER_SALE_STATES.includes(o.order_status) || o.lines.some((l) => l.refund_status !== RefundState.NONE);
     default:
       return false;
   }
