@@ -241,7 +241,7 @@ test.describe('home tab', () => {
     await expect(tab(page, 0).locator('.van-badge')).toHaveCount(0);
     await expect(tab(page, 4).locator('.van-badge')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('communityuuid'))).toBe(JSON.stringify(COMMUNITY));
-    await home(page).locator('.home__tile', { hasText: '消息中心' }).click();
+    await home(page).locator('.home__tiles .tile-grid__tile', { hasText: '消息中心' }).click();
     await signInWhenAsked(page);
     await expect(title(page)).toHaveText('消息');
     await expect(topPage(page).locator('.message-row').first()).toBeVisible();

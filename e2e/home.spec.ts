@@ -38,7 +38,7 @@ test('a new user chooses a community, sees its notices, books and banner, signs 
   await expect(home(page).locator('section[aria-label="通知公告"] .home-row__title')).toHaveText(['关于小区二次供水水箱清洗的公告', '电梯年度检测通知']);
   await expect(home(page).locator('section[aria-label="正在登记"] .home-row__title')).toHaveText(['元宵节灯笼领取登记', '小区篮球友谊赛报名']);
   await expect(home(page).locator('.home-banner__image').first()).toHaveAttribute('src', /images\/banner\/spring-service\.svg$/);
-  await expect(home(page).locator('.home__tile', { hasText: '闲置+租售' }).locator('.van-badge')).toHaveText('5');
+  await expect(home(page).locator('.home__tiles .tile-grid__tile', { hasText: '闲置+租售' }).locator('.van-badge')).toHaveText('5');
   // Signed out: no messages, no badges.
   await expect(home(page).locator('section[aria-label="新消息"]')).toHaveCount(0);
   await expect(tabBadge(page, 0)).toHaveCount(0);
@@ -83,7 +83,7 @@ test('staff of the current community see the workbench with its badges, and open
   await withDemoCommunity(page);
   await signIn(page, request, ACCOUNTS.staff);
   await page.goto('/#/pages/user/user');
-  const entries = page.locator('.mine__workbench .mine__entry');
+  const entries = page.locator('.mine__workbench .tile-grid__tile');
   await expect(page.locator('.mine__workbench .mine__heading')).toHaveText('物业工作台');
   await expect(entries).toHaveText(['7报修结单', '发通知公告', '2有偿服务结单', '3物业消息']);
   await expect(tabBadge(page, 4)).toHaveText('17');

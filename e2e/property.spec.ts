@@ -45,7 +45,7 @@ test('a resident reports a repair with three pictures, sends again only the one 
   await withDemoCommunity(page);
   await signIn(page, request, ACCOUNTS.resident);
   await page.goto('/');
-  await topPage(page).locator('.home__tile', { hasText: '报修服务' }).click();
+  await topPage(page).locator('.home__tiles .tile-grid__tile', { hasText: '报修服务' }).click();
   await expect(title(page)).toHaveText('维修单');
   await expect(topPage(page).locator('.repair-card')).toHaveCount(4);
   await topPage(page).getByRole('button', { name: '维修单操作' }).click();
@@ -98,7 +98,7 @@ test('staff close a request out with a picture; the resident reads the result an
   const staff = await phoneOf(browser, request, ACCOUNTS.staff);
   await staff.goto('/#/pages/user/user');
   await expect(tabBadge(staff, 4)).toBeVisible();
-  await staff.locator('.mine__workbench .mine__entry', { hasText: '报修结单' }).click();
+  await staff.locator('.mine__workbench .tile-grid__tile', { hasText: '报修结单' }).click();
   await expect(title(staff)).toHaveText('维修单管理');
   const rows = topPage(staff).locator('.repair-card');
   await expect(rows).toHaveCount(5);

@@ -132,3 +132,11 @@ export const readers = {
     return m && typeof m === 'object' && !Array.isArray(m) ? (m as T) : undefined;
   },
 };
+
+/**
+ * For the answers that carry no `status` (the area family's bare lists, the shop's `data` bodies): every body
+ * the client resolves counts as a success, with the body as `msg`.
+ */
+export function bareAnswer<T>(call: () => Promise<T>): () => Promise<ApiAnswer<T>> {
+  return async () => ({ status: 0, msg: await call() });
+}

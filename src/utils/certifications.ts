@@ -3,7 +3,8 @@
  * current community under "curent-crt" (three empty texts when the user has none there).
  */
 import type { Certification } from '@/api/role';
-import { certificationRows } from '@/api/role';
+import { certificationRows, readCertifications } from '@/api/role';
+import type { ApiAnswer } from '@/api/types';
 import { setStorageSync } from '@/platform';
 
 export const CRT_KEY = 'crt';
@@ -13,6 +14,11 @@ export interface CurrentCertification {
   uuid: string;
   communityname: string;
   role: string;
+}
+
+/** The certifications of an answer, for `ask`'s `read`: an answer without a list holds none. */
+export function certificationsOf(answer: ApiAnswer): Certification[] | undefined {
+  return readCertifications(answer.msg) ?? undefined;
 }
 
 /** The first certification in the community, or three empty texts when there is none (or no community). */

@@ -1,5 +1,6 @@
 /** The current community, kept in storage by the switcher and the home tab and read by most pages. */
 import { getStorageList, getStorageText, setStorageSync } from '@/platform';
+import { isId } from './ids';
 
 export interface CurrentCommunity {
   uuid: string;
@@ -9,9 +10,9 @@ export interface CurrentCommunity {
 export const COMMUNITY_UUID_KEY = 'communityuuid';
 export const COMMUNITY_NAME_KEY = 'communityname';
 
-/** "" and the text "undefined" mean that no community is chosen. */
+/** A community's uuid has the shape of an id; "" and the text "undefined" mean that no community is chosen. */
 export function isCommunityUuid(uuid: unknown): uuid is string {
-  return typeof uuid === 'string' && uuid !== '' && uuid !== 'undefined';
+  return isId(uuid) && uuid !== 'undefined';
 }
 
 export function getCurrentCommunity(): CurrentCommunity | null {

@@ -15,6 +15,8 @@ export interface ConfirmAction<A extends ApiAnswer> {
   question: string;
   /** The confirm button's text ("删除", "办结"). */
   confirmText: string;
+  /** The confirm button's colour, where a list has its own (default `CONFIRM_ACTION_COLOR`). */
+  confirmColor?: string;
   call: () => Promise<A>;
   /** The success toast. */
   success: string;
@@ -25,7 +27,7 @@ export interface ConfirmAction<A extends ApiAnswer> {
 /** Asks, sends and tells; resolves true once the service said yes (the caller then takes the row out). */
 export async function confirmAction<A extends ApiAnswer>(action: ConfirmAction<A>): Promise<boolean> {
   if (action.busy?.value) return false;
-  const { confirm } = await showModal({ title: '', content: action.question, confirmText: action.confirmText, confirmColor: CONFIRM_ACTION_COLOR });
+  const { confirm } = await showModal({ title: '', content: action.question, confirmText: action.confirmText, confirmColor: action.confirmColor ?? CONFIRM_ACTION_COLOR });
   if (!confirm) return false;
   const done = await ask(action.call, { busy: action.busy, success: action.success, read: () => true });
   return done === true;

@@ -7,17 +7,20 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform';
 export const HISTORY_KEY = 'OldKeys';
 export const HISTORY_MAX = 10;
 
-/** The words of a stored list, each once (a list edited in storage may repeat one). */
-function wordsOf(value: unknown): string[] | null {
-  return Array.isArray(value) ? [...new Set(value.filter((w): w is string => typeof w === 'string' && w !== ''))] : null;
+/**
+ * The words of a list from outside (storage, a route's hot words), each once: a list edited by hand may
+ * repeat one. Anything but a text with more than blanks is left out; null when the value is no list.
+ */
+export function wordList(value: unknown): string[] | null {
+  return Array.isArray(value) ? [...new Set(value.filter((w): w is string => typeof w === 'string' && w.trim() !== ''))] : null;
 }
 
 /** The stored history: a stored list, or a stored JSON text of a list. */
 export function readHistory(): string[] {
   const stored = getStorageSync<unknown>(HISTORY_KEY);
-  if (typeof stored !== 'string') return wordsOf(stored) ?? [];
+  if (typeof stored !== 'string') return wordList(stored) ?? [];
   try {
-    return wordsOf(JSON.parse(stored)) ?? [];
+    return wordList(JSON.parse(stored)) ?? [];
   } catch {
     return [];
   }

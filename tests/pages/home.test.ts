@@ -107,7 +107,7 @@ const home = () => document.querySelector('.home') as HTMLElement;
 const rowTitles = (label: string) => [...home().querySelectorAll(`section[aria-label="${label}"] .home-row__title`)].map((e) => e.textContent);
 const tileBadges = () =>
   Object.fromEntries(
-    [...home().querySelectorAll('.home__tile')].map((t) => [t.querySelector('.home__tile-name')?.textContent, t.querySelector('.van-badge')?.textContent?.trim() ?? '']),
+    [...home().querySelectorAll('.home__tiles .tile-grid__tile')].map((t) => [t.querySelector('.tile-grid__name')?.textContent, t.querySelector('.van-badge')?.textContent?.trim() ?? '']),
   );
 const pictures = () => [...home().querySelectorAll('.home-banner__image')].map((img) => img.getAttribute('src'));
 const kinds = () => asked.map((a) => a.kind);
@@ -117,7 +117,11 @@ function community(c: { uuid: string; name: string }): void {
   setStorageSync('communityname', c.name);
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  // The home's requests load on demand; here they are loaded once before, as after any earlier show.
+  await import('@/components/home/homeLoads');
+});
 afterAll(() => server.close());
 beforeEach(() => {
   asked.length = 0;

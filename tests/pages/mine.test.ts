@@ -92,7 +92,7 @@ const text = (root: HTMLElement, selector: string) => root.querySelector(selecto
 const cellValue = (root: HTMLElement, title: string) =>
   [...root.querySelectorAll('.mine__menu .van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent === title)?.querySelector('.van-cell__value')?.textContent ?? '';
 const workbench = (root: HTMLElement) =>
-  [...root.querySelectorAll('.mine__entry')].map((e) => [e.querySelector('span:last-child')?.textContent, e.querySelector('.van-badge')?.textContent?.trim() ?? '']);
+  [...root.querySelectorAll('.mine__workbench .tile-grid__tile')].map((e) => [e.querySelector('span:last-child')?.textContent, e.querySelector('.van-badge')?.textContent?.trim() ?? '']);
 const signIn = (record: Record<string, unknown> = { uuid: 'me', phone: '13800000003', username: '王经理' }) => {
   useStore().commit('login', { token: 't', ...record });
 };

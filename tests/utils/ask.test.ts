@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import type { HttpFailure } from '@/api/client';
 import type { ApiAnswer } from '@/api/types';
-import { ask, readers, type AskSettings } from '@/utils/ask';
+import { ask, bareAnswer, readers, type AskSettings } from '@/utils/ask';
 import { latestOnly } from '@/utils/latest';
 import { toastText } from '../support/dom';
 import { hideToast } from '@/platform';
@@ -92,5 +92,11 @@ describe('ask', () => {
     expect(await ask(() => Promise.reject(new TypeError('bad')))).toBeUndefined();
     expect(error).toHaveBeenCalled();
     error.mockRestore();
+  });
+
+  it('takes a body without status as the payload, and adds nothing to a failure the client showed', async () => {
+    expect(await ask(bareAnswer(async () => [{ id: 1 }]))).toEqual([{ id: 1 }]);
+    expect(await ask(bareAnswer(() => Promise.reject(shownFailure)))).toBeUndefined();
+    expect(toastText()).toBe('');
   });
 });

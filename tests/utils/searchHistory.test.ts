@@ -22,7 +22,7 @@ describe('the search history', () => {
     ['JSON text of a list', JSON.stringify(['保洁', '月嫂']), ['保洁', '月嫂']],
     ['text that does not parse', '[保洁', []],
     ['JSON text of something else', JSON.stringify({ a: 1 }), []],
-    ['a list with other values', ['保洁', 3, null, ''], ['保洁']],
+    ['a list with other values', ['保洁', 3, null, '', '  '], ['保洁']],
     ['a list edited to repeat a word', ['保洁', '月嫂', '保洁'], ['保洁', '月嫂']],
   ])('reads %s', (_label, stored, expected) => {
     if (stored !== undefined) setStorageSync('OldKeys', stored);

@@ -49,7 +49,7 @@ async function open(route: RouteText): Promise<void> {
 }
 
 const titles = () => [...document.querySelectorAll('.hv-page:not([style*="none"]) .message-row__title')].map((t) => t.textContent);
-const footer = () => [...document.querySelectorAll('.hv-page:not([style*="none"]) .messages__more, .hv-page:not([style*="none"]) .messages__end, .hv-page:not([style*="none"]) .messages__empty')].map((e) => e.textContent?.trim());
+const footer = () => [...document.querySelectorAll('.hv-page:not([style*="none"]) .list-foot__more, .hv-page:not([style*="none"]) .messages__foot .van-divider, .hv-page:not([style*="none"]) .messages__empty')].map((e) => e.textContent?.trim());
 const routes = () => getCurrentPages().map((p) => p.route);
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -91,7 +91,7 @@ describe('message centre', () => {
     await open('/pages/user/notice/notice');
     expect(titles()).toHaveLength(10);
     expect(footer()).toEqual(['点击加载更多...']);
-    document.querySelector<HTMLElement>('.messages__more')!.click();
+    document.querySelector<HTMLElement>('.list-foot__more')!.click();
     await settle();
     expect(queries.map((q) => q.page)).toEqual(['1', '2']);
     expect(titles()).toHaveLength(10);
@@ -109,6 +109,25 @@ describe('message centre', () => {
     messages = [];
     await open('/pages/user/notice/notice');
     expect(footer()).toEqual(['您没有新的消息', '没有更多了']);
+  });
+
+  it('after a refused first load says there is no message; after one without an answer offers to load again', async () => {
+    server.use(mock.get(api('/notice/notice/'), () => HttpResponse.json({ status: 1, msg: '您不是物业人员，无法查看物业消息' }), { once: true }));
+    await open('/pages/user/notice/notice');
+    expect(toastText()).toBe('您不是物业人员，无法查看物业消息');
+    expect(footer()).toEqual(['您没有新的消息']);
+
+    server.use(mock.get(api('/notice/notice/'), () => new HttpResponse(null, { status: 500 }), { once: true }));
+    await navigateTo('/pages/notice/detail');
+    await navigateBack();
+    await settle();
+    expect(footer()).toEqual([]);
+    const retry = document.querySelector<HTMLElement>('.hv-page:not([style*="none"]) .list-foot__retry');
+    expect(retry?.textContent?.trim()).toBe('加载失败，点击重试');
+    retry!.click();
+    await settle();
+    expect(titles()).toHaveLength(10);
+    expect(footer()).toEqual(['点击加载更多...']);
   });
 
   it('deletes a message only after the confirmation, and keeps it on a refusal', async () => {
