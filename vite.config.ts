@@ -6,6 +6,7 @@ import components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { developmentService } from './service/vitePlugin.ts';
 import { staticFiles } from './tools/staticFiles.ts';
+import { pageList } from './tools/pageList.ts';
 import { vantIconFont } from './tools/vantIconFont.ts';
 import { contentSecurityPolicyPlugin } from './tools/contentSecurityPolicy.ts';
 
@@ -28,6 +29,7 @@ export default defineConfig({
     // Vant components used in templates are imported with their styles, page by page.
     components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFiles(fileURLToPath(new URL('./src/static', import.meta.url))),
+    pageList(fileURLToPath(new URL('./src/pages', import.meta.url))),
     vantIconFont(),
     contentSecurityPolicyPlugin(),
     ...(withService ? [developmentService()] : []),

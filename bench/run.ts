@@ -10,6 +10,7 @@
  * against the goals and fails nothing.
  */
 import { execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +18,7 @@ import { cpus } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import { serveBuild } from './server.ts';
+import { TEST_HEADER } from '../service/switches.ts';
 import { signInLoad } from './signInLoad.ts';
 import { seedBulkNotices } from '../service/families/contentSeed.ts';
 import { seedBulkHousekeepers } from '../service/families/productSeed.ts';
@@ -27,6 +29,8 @@ import { tabTable } from '../src/config/tabs.ts';
 import { chromiumPath } from '../tools/ensureBrowser.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
+/** The run's test flag: the service's test switches (the signed-in start) answer only requests that carry it. */
+const TEST_KEY = randomBytes(16).toString('hex');
 // The machine may be shared: many alternating runs, and their median, keep a busy moment from deciding.
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const APP = join(ROOT, 'dist');
@@ -52,7 +56,11 @@ const TABS = [...tabTable.slice(BILLS), ...tabTable.slice(0, BILLS)].map((t) => 
 
 /** The stored sign-in state of the demo resident, as the sign-in page leaves it. */
 async function signedIn(base: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${base}__service/signin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800000001' }) });
+  const res = await fetch(`${base}__service/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', [TEST_HEADER]: TEST_KEY },
+    body: JSON.stringify({ phone: '13800000001' }),
+  });
   const { token, ...user } = (await res.json()) as Record<string, unknown>;
   return { accessToken: `JWT ${String(token)}`, userInfo: user, user };
 }
@@ -138,6 +146,7 @@ function printTable(rows: [string, string, string][]): void {
 async function main(): Promise<void> {
   build();
   const app = await serveBuild(APP, 0, {
+    testKey: TEST_KEY,
     seed: (db) => {
       seedBulkNotices(db, 1000);
       seedBulkHousekeepers(db, 200);

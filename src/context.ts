@@ -1,6 +1,8 @@
 /**
  * The shared context: what every page and component reaches by name ($mStore, $http, …), in templates as
- * global properties and in <script setup> through useAppContext().
+ * global properties and in <script setup> through useAppContext(). Today's pages import the modules themselves
+ * (docs/DEVELOPING.md); the context keeps the names that the app's pages are written against, for templates
+ * and for pages that reach the services by name.
  */
 import type { App } from 'vue';
 import { http } from '@/api/http';
@@ -22,12 +24,15 @@ function createContext() {
     $mConfig: config,
     $mAssetsPath: assetsPathTable,
     $mFormRule: formRules,
+    /** Kept for pages that ask for it by name; the routes live in the typed page table (src/config/pages.ts). */
     $mRoutesConfig: {} as Record<string, never>,
     $mConstDataConfig: constData,
+    /** Kept for pages that ask for it by name; the app opens no web socket. */
     $mWebsocketConfig: {} as Record<string, never>,
     $mGraceChecker: graceChecker,
     $mHelper: helper,
     $mRouter: router,
+    /** The payment module: the pay page pays through it (weixinPay, aliPay). */
     $mPayment: payment,
     /** The display filters, called as functions in templates: {{ $filters.time(item.createtime) }}. */
     $filters: filters,

@@ -4,7 +4,7 @@ import 'vant/es/style/base.css';
 import './styles/app.css';
 import App from './App.vue';
 import { registerGlobalComponents } from './components/kw';
-import { pageLoaders } from './config/pageLoaders';
+import { loaderTable, pageLoaders } from './config/pageLoaders';
 import { pageTable } from './config/pages';
 import { tabTable } from './config/tabs';
 import { installContext } from './context';
@@ -22,5 +22,6 @@ installContext(app);
 registerGlobalComponents(app);
 router.beforeEach(navigationCallback);
 app.mount('#app');
-void bootRuntime();
+// The loader table of the other pages comes right after the first page, so that a tap finds it there.
+void bootRuntime().then(() => setTimeout(() => void loaderTable().catch(() => undefined), 0));
 if (import.meta.env.DEV) void import('./devHooks');

@@ -21,5 +21,11 @@ interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
 
+/** The routes of the page files under src/pages ("pages/notice/detail"), made by the build (tools/pageList.ts). */
+declare module 'virtual:page-list' {
+  const routes: readonly string[];
+  export default routes;
+}
+
 /** Side effects only: it turns mouse events into touch events for desktop browsers. */
 declare module '@vant/touch-emulator';

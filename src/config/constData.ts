@@ -36,6 +36,7 @@ export interface MenuRow {
 export const constData = {
   /** The notices tab, once named as the badge to clear at sign-out; the sign-out clears the badges of tabs 0 and 4. */
   cartIndex: 2,
+  /** The entity codes by name, for pages that send `entity_type` (incomes, likes, comments, shares). */
   PRODUCT: EntityType.PRODUCT,
   LIKE: EntityType.LIKE,
   REPAIR: EntityType.REPAIR,
@@ -49,10 +50,12 @@ export const constData = {
     { state: 1, text: '正在进行' },
     { state: 2, text: '已结束' },
   ] as readonly NavTab[],
+  /** The tabs of the message centre's former layout; no page shows them. */
   noticeNavList: [
     { state: 1, text: '通知公告' },
     { state: 3, text: '系统消息' },
   ] as readonly NavTab[],
+  /** The tabs of the shop's order list. */
   orderNavList: [
     { text: '全部' },
     { state: 0, text: '待付款' },
@@ -60,6 +63,7 @@ export const constData = {
     { state: 2, text: '待收货' },
     { state: 3, text: '评价' },
   ] as readonly NavTab[],
+  /** The texts of a shop order's state, of a refund's state and of a review's state (the shop's pages). */
   orderStatus: [
     { key: 0, value: '待付款' },
     { key: 1, value: '待发货' },
@@ -87,12 +91,14 @@ export const constData = {
     { key: 1, value: '已评价' },
     { key: 2, value: '已追评' },
   ] as readonly StatusRow[],
+  /** The texts of a register book's state; the book pages say them themselves. */
   recordStatus: [
     { key: 0, value: '草稿' },
     { key: 1, value: '已发布' },
     { key: 2, value: '已取消' },
     { key: 3, value: '已截止' },
   ] as readonly StatusRow[],
+  /** Shortcuts of a former mine tab; no page shows them. */
   settingList: [
     { title: '去领券中心', url: '/pages/user/coupon/list', icon: 'iconiconfontweixin' },
     { title: '地址管理', url: '/pages/user/address/address', icon: 'icondizhi' },
@@ -100,6 +106,7 @@ export const constData = {
     { title: '分享', url: '', icon: 'iconshare' },
     { title: '设置', url: '/pages/set/set', icon: 'iconshezhi1' },
   ] as readonly MenuRow[],
+  /** Shortcuts into the shop's orders; no page shows them. */
   orderSectionList: [
     { title: '待付款', url: '/pages/order/order?state=0', icon: 'icondaifukuan', num: '' },
     { title: '待发货', url: '/pages/order/order?state=1', icon: 'iconshouye', num: '' },
@@ -107,6 +114,7 @@ export const constData = {
     { title: '评价', url: '/pages/order/order?state=3', icon: 'iconpingjia', num: '' },
     { title: '退款/售后', url: '/pages/order/refund', icon: 'iconshouhoutuikuan', num: '' },
   ] as readonly (MenuRow & { num: string })[],
+  /** The wallet figures of a former mine tab; no page shows them. */
   amountList: [
     { title: '余额', url: '/pages/user/account/account', value: 0 },
     { title: '优惠券', url: '/pages/user/coupon/coupon?type=1', value: 0 },
