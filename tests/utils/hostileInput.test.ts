@@ -23,6 +23,7 @@ import { readListingParams } from '@/utils/productListing';
 import { readCheckoutData, readEvaluateStat, readOrderLine } from '@/utils/orderRecords';
 import { router, type RouteOptions } from '@/utils/router';
 import { AMOUNT_FAILED, PAY_ROUTE, chargeOfQuery, readAmount } from '@/utils/payCharge';
+import { readAid } from '@/api/aid';
 import { HOSTILE, HOSTILE_PAY_QUERIES } from '../support/hostile';
 
 vi.mock('@/platform/push', async (original) => ({
@@ -115,6 +116,15 @@ describe.each(cases)('hostile text %s', (_name, value) => {
       expect([readCheckoutData(text), readOrderLine(text), readEvaluateStat(text)]).toEqual([null, null, null]);
       const params = readListingParams(text);
       if (params) for (const [k, v] of Object.entries(params)) expect([['guessYouLike', 'cate_id', 'keyword'].includes(k), typeof v]).toEqual([true, 'string']);
+    }
+  });
+
+  it('an aid request read from the service holds only plain data', () => {
+    for (const raw of [value, { uuid: value || 'a1', title: value, status: value, money: value, user: value, answer: { uuid: value, phone: value, extra: value }, images: [{ id: value, filepath: value }, value], entries: value, comment: value }]) {
+      const aid = readAid(raw);
+      if (!aid) continue;
+      expect([typeof aid.title, Number.isFinite(aid.status), Number.isFinite(aid.money), Array.isArray(aid.entries), typeof aid.answer, typeof aid.comment]).toEqual(['string', true, true, true, 'object', 'object']);
+      for (const p of aid.images) expect([Number.isFinite(p.id), typeof p.filepath]).toEqual([true, 'string']);
     }
   });
 
