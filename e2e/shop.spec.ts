@@ -103,6 +103,24 @@ test('a new user finds a housekeeper, sorts and narrows the listing, keeps a fav
   await expect(topPage(page).locator('.checkout__pay strong')).toHaveText('￥39600.00');
   await button(page, '提交订单').click();
   await expect(toast(page)).toHaveText('请选择服务地址');
+
+  // The address list in pick mode hands the chosen address back; the service prices the order; the pay page
+  // shows the service's amount; paid at the cashier, the success page.
+  await topPage(page).locator('.checkout__address').click();
+  await expect(title(page)).toHaveText('收货地址');
+  await topPage(page).locator('.addresses__row', { hasText: '林建国' }).click();
+  await expect(title(page)).toHaveText('创建订单');
+  await expect(topPage(page).locator('.checkout__contact')).toContainText('林建国');
+  await topPage(page).getByPlaceholder('请填写备注信息').fill('周末上门');
+  await button(page, '提交订单').click();
+  await expect(title(page)).toHaveText('支付');
+  await expect(payPage(page).locator('.pay__money')).toHaveText('39600');
+  await payButton(page).click();
+  await cashier(page).getByRole('button', { name: '确认付款' }).click();
+  await expect(toast(page)).toHaveText('支付成功');
+  await expect(title(page)).toHaveText('支付成功');
+  const made = (await service.rows<StoredOrder & { receiver_name: string; buyer_message: string }>('shopOrders')).find((o) => o.buyer_message === '周末上门')!;
+  expect([made.order_status, made.receiver_name, made.lines.map((l) => l.num)]).toEqual([1, '林建国', [2]]);
   expect(errors).toEqual([]);
 });
 

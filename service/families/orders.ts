@@ -25,6 +25,7 @@ import {
   type StoredLine,
   type StoredOrder,
 } from './orderStore.ts';
+import type { DeliveryAddress } from './addresses.ts';
 import { seedShopOrders } from './ordersSeed.ts';
 import { afterSaleRoutes } from './orderAfterSale.ts';
 import { reviewRoutes } from './orderReviews.ts';
@@ -90,26 +91,17 @@ function itemsOf(value: unknown): Item[] | null {
   return items;
 }
 
-/** A delivery address of the user, as the address book keeps it. */
-interface AddressRow {
-  id: number;
-  useruuid: string;
-  receiver: string;
-  phone: string;
-  detail: string;
-}
-
-function addressOf(db: Db, user: User, id: unknown): AddressRow | null {
+/** The user's own delivery address of the address book, or null. */
+function addressOf(db: Db, user: User, id: unknown): DeliveryAddress | null {
   const n = Number.parseInt(text(id), 10);
-  const book = (db as unknown as { addresses?: AddressRow[] }).addresses ?? [];
-  return book.find((a) => a.id === n && a.useruuid === user.uuid) ?? null;
+  return db.addresses.find((a) => a.id === n && a.useruuid === user.uuid) ?? null;
 }
 
 function orderSn(id: number, at: number): string {
   return new Date(at * 1000).toISOString().slice(0, 10).replaceAll('-', '') + String(id).padStart(6, '0');
 }
 
-function createOrder(db: Db, user: User, address: AddressRow, items: Item[], remark: string): StoredOrder | string {
+function createOrder(db: Db, user: User, address: DeliveryAddress, items: Item[], remark: string): StoredOrder | string {
   const lines: StoredLine[] = [];
   for (const item of items) {
     const h = [...db.housekeepers.values()].find((k) => k.rules.some((r) => r.id === item.ruleid));

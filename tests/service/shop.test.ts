@@ -7,10 +7,11 @@ import { messages } from '../../service/families/messages';
 import { product } from '../../service/families/product';
 import { productLikes } from '../../service/families/productLikes';
 import { orders } from '../../service/families/orders';
+import { addresses } from '../../service/families/addresses';
 import { OrderState } from '../../service/families/orderStore';
 
 const ROOT = 'http://svc.test';
-const families = [messages, product, productLikes, orders];
+const families = [messages, addresses, product, productLikes, orders];
 
 type Answer = { code: number; status: number; msg: unknown; data?: unknown; id?: unknown; [k: string]: unknown };
 
@@ -120,6 +121,22 @@ describe('shop orders of the development service', () => {
     const sn = db.shopOrders[0]!.order_sn;
     expect(((await call('GET', `/api/bill/bills/?order_sn=${sn}&page=1`, 'resident')).data as unknown[]).length).toBe(1);
     expect((await call('GET', '/api/bill/bills/?synthesize_status=x', 'resident')).status).toBe(1);
+  });
+
+  it('creates an order only at the buyer\'s own address, priced by its own modes whatever the request says', async () => {
+    const { db, call } = setup();
+    const rule = db.housekeepers.get(2)!.rules[1]!;
+    const own = db.addresses.find((a) => a.useruuid === DEMO.resident)!;
+    const items = JSON.stringify([{ ruleid: rule.id, num: 2, price: 0.01 }]);
+    expect(await call('POST', '/api/bill/bills/', 'neighbour', { address_id: own.id, remark: '', items })).toMatchObject({ status: 1, msg: '请选择服务地址' });
+    for (const bad of ['[]', 'not json', JSON.stringify([{ ruleid: rule.id, num: 0 }]), JSON.stringify([{ ruleid: 99999, num: 1 }])]) {
+      expect((await call('POST', '/api/bill/bills/', 'resident', { address_id: own.id, remark: '', items: bad })).status).toBe(1);
+    }
+    const made = await call('POST', '/api/bill/bills/', 'resident', { address_id: own.id, remark: ' 周末 ', items, pay_money: 0.01 });
+    expect(made).toMatchObject({ status: 0, pay_money: (rule.cents * 2) / 100 });
+    const o = db.shopOrders.find((x) => x.id === made.id)!;
+    expect(o).toMatchObject({ order_status: OrderState.UNPAID, receiver_name: own.receiver, buyer_message: '周末' });
+    expect(o.lines.map((l) => [l.product_id, l.num, l.price_fen])).toEqual([[2, 2, rule.cents]]);
   });
 
   it('closes only an unpaid order, confirms only a shipped one, deletes only a closed one', async () => {
