@@ -74,6 +74,14 @@ export function totalsOf(db: Db, useruuid: string): IncomeTotals {
   return { income_total: yuan(earned), expend_total: yuan(spent), left: yuan(earned - withdrawnFen(db, useruuid)) };
 }
 
+/** The platform's share of aid commissions in a community (0.1 where none is set). */
+export const commissionRateOf = (db: Db, communityuuid: string): number => db.commissionRates.get(communityuuid) ?? 0.1;
+
+/** Keeps a commission the taker earned, at the community's rate of that moment. */
+export function recordAidIncome(db: Db, income: Omit<AidIncome, 'rate' | 'date'>): void {
+  db.aidIncomes.push({ ...income, rate: commissionRateOf(db, income.communityuuid), date: Math.floor(Date.now() / 1000) });
+}
+
 /** Keeps a payment among the user's expenses. */
 export function recordExpense(db: Db, expense: Expense): void {
   db.expenses.push(expense);
@@ -144,7 +152,7 @@ export const incomes: Family = {
       [COMMUNITIES.zijing, 0.07],
     ]);
     db.aidIncomes = Object.entries(INCOMES).flatMap(([useruuid, rows]) =>
-      rows.map(([title, communityuuid, money, days]) => ({ useruuid, title, communityuuid, commissionFen: money * 100, rate: db.commissionRates.get(communityuuid) ?? 0.1, date: at - days * DAY })),
+      rows.map(([title, communityuuid, money, days]) => ({ useruuid, title, communityuuid, commissionFen: money * 100, rate: commissionRateOf(db, communityuuid), date: at - days * DAY })),
     );
     db.expenses = Object.entries(EXPENSES).flatMap(([useruuid, rows]) =>
       rows.map(([entity_type, title, communityuuid, money, days, detail]) => ({ useruuid, entity_type, title, communityuuid, money, date: at - days * DAY - 3600, detail })),
