@@ -323,7 +323,7 @@ export async function pagedToEnd(browser: Browser, base: string, target: PagedTa
   await page.locator(`.${target.rowClass}`).nth(target.firstPage - 1).waitFor();
   await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
   const times: number[] = [];
-  // The list's own foot: "点击加载更多..." while a further page may come, the divider at the end. The checks
+  // The list's own foot: "点击加载更多..." ("加载更多...") while a further page may come, the divider at the end. The checks
   // are kept cheap (class lookups), so that the measure does not weigh on what it measures.
   for (;;) {
     const ms = await page.evaluate((rowClass) => {

@@ -121,10 +121,19 @@ test('the banner leads to the search page, where a word searched stands first in
   const search = topPage(page);
   await expect(search.locator('section[aria-label="热门搜索"] .search__word')).toHaveText(['保洁', '月嫂', '育儿嫂', '老人陪护', '家电清洗']);
   await expect(search.getByText('暂无记录')).toBeVisible();
+  // Each search opens the housekeeper listing with its word whole; back on the search page the words stand in
+  // its history, newest first.
+  const listing = page.locator('section.hv-page[data-route="pages/product/list"]:visible .listing__search input');
   await search.locator('section[aria-label="热门搜索"] .search__word', { hasText: '月嫂' }).click();
+  await expect(listing).toHaveAttribute('placeholder', '月嫂');
+  await page.goBack();
+  await expect(title(page)).toHaveText('搜索');
   await search.locator('.van-search input').fill('家电清洗 & 保养');
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/product/list/');
   await search.locator('.van-search input').press('Enter');
-  // The shop's pages come later: the search page stays, with the words in its history, newest first.
+  expect(new URL((await asked).url()).searchParams.get('keyword')).toBe('家电清洗 & 保养');
+  await expect(listing).toHaveAttribute('placeholder', '家电清洗 & 保养');
+  await page.goBack();
   await expect(title(page)).toHaveText('搜索');
   await expect(search.locator('section[aria-label="历史搜索"] .search__word')).toHaveText(['家电清洗 & 保养', '月嫂']);
   await page.reload();

@@ -307,6 +307,34 @@ test('to-do items of the service show their formatted text sanitised and their t
   await watch.check();
 });
 
+test('a housekeeper\'s introduction and texts run nothing, and shop records handed over in a query read as broken', async ({ page, service }) => {
+  test.setTimeout(120_000);
+  void service;
+  const watch = guard(page);
+  await page.route(`${SERVICE}api/product/productsapi/?*`, (route) =>
+    answerWith(route, (profile) => ({ ...profile, username: HOSTILE[1], productname: HOSTILE[0], detail: HOSTILE.join('<br/><br>'), languages: HOSTILE.slice(0, 3), thumbnail_portait: HOSTILE[12] })),
+  );
+  await page.goto('/#/pages/product/product?id=1');
+  const detail = topPage(page).locator('.housekeeper__detail');
+  await expect(detail).toContainText('点我领取退费');
+  await expect(topPage(page).locator('.housekeeper__name')).toHaveText(HOSTILE[1]!);
+  await expect(detail.locator('script, iframe, form, input, svg, math, style, meta, base')).toHaveCount(0);
+  expect(await detail.evaluate((el) => [...el.querySelectorAll('*')].flatMap((e) => [...e.attributes].filter((a) => a.name.startsWith('on') || /^\s*javascript:/i.test(a.value)).map((a) => a.name)))).toEqual([]);
+  for (const v of HOSTILE.slice(0, 36)) {
+    await push(page, `/pages/order/create/order?data=${encodeURIComponent(v)}`);
+    await expect(topPage(page).locator('.kw-empty')).toContainText('订单信息有误');
+    await page.goBack();
+    await push(page, `/pages/order/refund/refund?refundType=2&data=${encodeURIComponent(v)}`);
+    await expect(topPage(page).locator('.kw-empty')).toContainText('订单信息有误');
+    await page.goBack();
+  }
+  await push(page, `/pages/product/list?params=${encodeURIComponent(HOSTILE[32]!)}`);
+  await expect(topPage(page).locator('.hk-row').first()).toBeVisible();
+  await watch.check();
+  await stillUsable(page);
+  await watch.check();
+});
+
 /** The pay route with the query's keys and values encoded, as the app's route builder makes it. */
 const payRoute = (query: Readonly<Record<string, string>>) =>
   `/pages/user/money/pay?${Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}`;

@@ -17,10 +17,13 @@ import { gift } from './gift.ts';
 import { incomes } from './incomes.ts';
 import { likes } from './likes.ts';
 import { messages } from './messages.ts';
+import { orders } from './orders.ts';
 import { paidservice } from './paidservice.ts';
 import { pay } from './pay.ts';
 import { points } from './points.ts';
 import { portrait } from './portrait.ts';
+import { product } from './product.ts';
+import { productLikes } from './productLikes.ts';
 import { prorepair } from './prorepair.ts';
 import { record } from './record.ts';
 import { role } from './role.ts';
@@ -66,4 +69,7 @@ export const families: readonly Family[] = [
   addresses,
   gift,
   exchanges,
+  product,
+  productLikes,
+  orders,
 ];

@@ -59,6 +59,7 @@ export { getDeviceInfo, type DeviceInfo } from './deviceInfo';
 export { getSystemInfoSync, type SystemInfo } from './system';
 export { takeLaunchArguments } from './launch';
 export { setFullScreen, isFullScreen } from './fullScreen';
+export { pageScrollTo, type PageScrollOptions } from './scroll';
 export {
   onPushMessage,
   createLocalNotification,

@@ -64,10 +64,15 @@ describe('the pay page', () => {
     await settle();
   }
 
-  it('a shop order named by its id alone: "暂不支持该订单支付", nothing asked, no loading box left', async () => {
-    await openPay({ id: '17' });
-    expect(seen).toEqual([]);
-    expect(toastText()).toBe('暂不支持该订单支付');
+  it('a shop order named by its id alone: the stored order\'s amount while unpaid; a closed one is refused, no loading box left', async () => {
+    answer('/bill/bills/', (q) => ({ status: 0, msg: 'ok', data: { id: Number(q.id), order_status: q.id === '17' ? 0 : -4, pay_money: 39600 } }));
+    await openPay({ id: '17', money: '0.01' });
+    expect(seen.map((s) => s.query)).toEqual([{ id: '17' }]);
+    expect(pageText('/pages/user/money/pay')).toContain('支付金额39600');
+    expect(button('/pages/user/money/pay', '确认支付').disabled).toBe(false);
+
+    await openPay({ id: '18' });
+    expect(toastText()).toBe('该订单已支付或已关闭');
     expect(button('/pages/user/money/pay', '确认支付').disabled).toBe(true);
     expect(loadingShown()).toBe(false);
   });

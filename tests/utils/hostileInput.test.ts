@@ -18,6 +18,9 @@ import { parseReturnPage } from '@/utils/signInReturn';
 import { getFastItems, readUsedWords } from '@/utils/recordForm';
 import { objParseUrlAndParam } from '@/utils/helper';
 import { readHistory } from '@/utils/searchHistory';
+import { formatRichText } from '@/utils/formatRichText';
+import { readListingParams } from '@/utils/productListing';
+import { readCheckoutData, readEvaluateStat, readOrderLine } from '@/utils/orderRecords';
 import { router, type RouteOptions } from '@/utils/router';
 import { AMOUNT_FAILED, PAY_ROUTE, chargeOfQuery, readAmount } from '@/utils/payCharge';
 import { favouriteRoute } from '@/utils/favourites';
@@ -59,12 +62,14 @@ const cases = HOSTILE.map((v) => [v.length > 60 ? `${v.slice(0, 24)}… (${v.len
 describe.each(cases)('hostile text %s', (_name, value) => {
   it('service HTML keeps no markup that runs and no address that is not http(s)', () => {
     for (const html of [value, `<p>${value}</p>`, `<img src="${value}"><a href="${value}">x</a>`]) {
-      const doc = new DOMParser().parseFromString(`<body>${sanitizeHtml(html, BASE)}</body>`, 'text/html');
-      expect(doc.querySelectorAll('script, iframe, object, embed, style, form, input, button, meta, base, link, svg, math, noscript')).toHaveLength(0);
-      for (const el of doc.body.querySelectorAll('*')) {
-        for (const attr of el.attributes) {
-          expect(attr.name.startsWith('on')).toBe(false);
-          if (attr.name === 'href' || attr.name === 'src') expect(attr.value).toMatch(/^https?:\/\//);
+      for (const clean of [sanitizeHtml(html, BASE), formatRichText(html, BASE)]) {
+        const doc = new DOMParser().parseFromString(`<body>${clean}</body>`, 'text/html');
+        expect(doc.querySelectorAll('script, iframe, object, embed, style, form, input, button, meta, base, link, svg, math, noscript')).toHaveLength(0);
+        for (const el of doc.body.querySelectorAll('*')) {
+          for (const attr of el.attributes) {
+            expect(attr.name.startsWith('on')).toBe(false);
+            if (attr.name === 'href' || attr.name === 'src') expect(attr.value).toMatch(/^https?:\/\//);
+          }
         }
       }
     }
@@ -128,6 +133,14 @@ describe.each(cases)('hostile text %s', (_name, value) => {
       if (address === null) continue;
       const url = new URL(address);
       expect([url.origin + url.pathname, [...url.searchParams]]).toEqual([`${BASE}app/hybrid/html/map.html`, [['no', no]]]);
+    }
+  });
+
+  it('a shop record or listing keys in a query read as absent or as plain data', () => {
+    for (const text of [value, JSON.stringify(value), `{"guessYouLike":${JSON.stringify(value)},"token":${JSON.stringify(value)}}`]) {
+      expect([readCheckoutData(text), readOrderLine(text), readEvaluateStat(text)]).toEqual([null, null, null]);
+      const params = readListingParams(text);
+      if (params) for (const [k, v] of Object.entries(params)) expect([['guessYouLike', 'cate_id', 'keyword'].includes(k), typeof v]).toEqual([true, 'string']);
     }
   });
 
