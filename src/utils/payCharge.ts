@@ -120,19 +120,25 @@ export function readAmount(charge: PayCharge, answer: ApiAnswer<unknown>): Price
 }
 
 /**
- * Asks the amount with the loading box "请稍后" (closed on every outcome): the amount and the charge, or
- * undefined once the reason was shown (a refusal's text, "获取订单金额失败", or the client's status text).
+ * Asks the amount with the loading box "请稍后" (closed on every outcome): the amount and the charge; or the
+ * service's refusal, shown (the kind's text); or undefined when no answer came (the client showed its status
+ * text). `again`, after a payment that did not end paid: without the loading box, which would take the place
+ * of the payment's own toast, and a refusal shows the service's reason for every kind ("该账单已支付").
  */
-export function priceCharge(charge: PayCharge, communityuuid: string): Promise<{ money: string; billinfo: ChargeFields } | undefined> {
-  return ask(() => askAmount(charge, communityuuid), {
-    loading: '请稍后',
+export async function priceCharge(charge: PayCharge, communityuuid: string, again = false): Promise<PricedCharge | undefined> {
+  let refused: string | null = null;
+  const priced = await ask(() => askAmount(charge, communityuuid), {
+    ...(again ? {} : { loading: '请稍后' }),
     read: (answer: ApiAnswer<unknown>) => {
-      const priced = readAmount(charge, answer);
-      return 'refused' in priced ? undefined : priced;
+      const read = readAmount(charge, answer);
+      return 'refused' in read ? undefined : read;
     },
     refused: (_text, answer) => {
-      const priced = answer ? readAmount(charge, answer) : null;
-      errorToast(priced && 'refused' in priced ? priced.refused : AMOUNT_FAILED);
+      const read = answer ? readAmount(charge, answer) : null;
+      refused = again && answer && typeof answer.msg === 'string' && answer.msg ? answer.msg : read && 'refused' in read ? read.refused : AMOUNT_FAILED;
+      errorToast(refused);
     },
   });
+  if (priced) return priced;
+  return refused === null ? undefined : { refused };
 }
