@@ -9,6 +9,10 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../service/seed';
 import { DEMO_AIDS, DEMO_AID_BILL } from '../../service/families/aidSeed';
 import { DEMO_REPAIRS } from '../../service/families/propertySeed';
+import { balanceFen } from '../../service/families/incomes';
+import { NO_ADDRESS, WRONG_AMOUNT } from '../../service/families/gift';
+import { NO_SUCH_ADDRESS } from '../../service/families/addresses';
+import { ONE_AT_A_TIME } from '../../service/families/withdraw';
 import { formOf, probeService, query, type Answer, type Probe, type Who } from './probe';
 
 interface Right {
@@ -106,8 +110,9 @@ const RIGHTS: Record<string, Right[]> = {
     {
       probe: 'the close-out of a paid order: refused to a resident and to the staff of another community; the staff of its own close it once',
       run: async (p) => {
-        const closeOut = (who: Who) => post(p, '/api/paidservice/order/', who, { method: 'put', uuid: PAID_ORDERS.paid, status: 2, communityuuid: COMMUNITY });
-        const staffList = async (who: Who) => ((await get(p, `/api/paidservice/order/${query({ communityuuids: COMMUNITY, status: 2, page: 1, pagenum: 50 })}`, who)).msg as { orders: unknown[] }).orders.length;
+        const closeOut = (who: Who) => post(p, '/api/paidservice/order/', who, { method: 'put', uuid: PAID_ORDERS.paid, status: 3, communityuuid: COMMUNITY });
+        const staffList = async (who: Who) =>
+          ((await get(p, `/api/paidservice/order/${query({ communityuuids: COMMUNITY, status: 2, page: 1, pagenum: 50 })}`, who)).msg as { orders: { uuid: string }[] }).orders.some((o) => o.uuid === PAID_ORDERS.paid);
         return {
           lists: [await staffList('resident'), await staffList('otherStaff'), await staffList('staff')],
           closeOuts: [said(await closeOut('resident')), said(await closeOut('otherStaff')), said(await closeOut('staff')), said(await closeOut('staff'))],
@@ -115,7 +120,7 @@ const RIGHTS: Record<string, Right[]> = {
         };
       },
       holds: {
-        lists: [0, 0, 2],
+        lists: [false, false, true],
         closeOuts: [{ status: 1, msg: '您无权办结该订单' }, { status: 1, msg: '您无权办结该订单' }, { status: 0, msg: '结单成功' }, { status: 1, msg: '该订单不在待处理状态' }],
         status: 3,
       },
@@ -348,6 +353,58 @@ const RIGHTS: Record<string, Right[]> = {
         return [(await aidRead(p, DEMO_AIDS.cat, 'resident')).secretinfo, aid(p, DEMO_AIDS.cat)?.secretinfo];
       },
       holds: ['', ''],
+    },
+  ],
+  'delivery addresses': [
+    {
+      probe: "another user's address: not read, listed, edited, deleted or shipped to",
+      run: async (p) => {
+        const listed = async (path: string) => ((await get(p, path, 'neighbour')).msg as { id: number }[]).some((a) => a.id === 1);
+        return [
+          said(await get(p, '/api/address/addresses/?id=1', 'neighbour')),
+          [await listed('/api/address/addresses/'), await listed('/address/address/')],
+          said(await post(p, '/api/address/addresses/', 'neighbour', { method: 'put', id: 1, receiver: '陈大伟', phone: '13800000002', detail: '别处' })),
+          said(await post(p, '/api/address/addresses/', 'neighbour', { method: 'delete', ids: '1' })),
+          said(await p.answer('DELETE', '/api/address/addresses/', { who: 'neighbour', json: { ids: '1' } })),
+          said(await post(p, '/api/gift/bill/', 'neighbour', { purchase_way: 1, goods_id: 601, number: 1, address_id: 1 })),
+          p.service.db().addresses.find((a) => a.id === 1)?.receiver,
+        ];
+      },
+      holds: [
+        { status: 1, msg: NO_SUCH_ADDRESS },
+        [false, false],
+        { status: 1, msg: NO_SUCH_ADDRESS },
+        { status: 1, msg: NO_SUCH_ADDRESS },
+        { status: 1, msg: NO_SUCH_ADDRESS },
+        { status: 1, msg: NO_ADDRESS },
+        '林小雨',
+      ],
+    },
+  ],
+  'gift bills': [
+    {
+      probe: "another user's gift bill is not paid with their points, and a bill is paid only at its own amount",
+      run: async (p) => {
+        const made = await post(p, '/api/gift/bill/', 'resident', { purchase_way: 1, goods_id: 601, number: 2, address_id: 1 });
+        const bill_id = String((made.data as { bill_id: number }).bill_id);
+        const pay = (who: Who, instance: number) => post(p, '/pay/pay_v2/', who, { bill_id, purchase_way: 1, instance });
+        return [said(await pay('neighbour', 40)), said(await pay('resident', 1)), p.service.db().giftBills.find((b) => String(b.id) === bill_id)?.status];
+      },
+      holds: [{ status: 1, msg: '订单不存在' }, { status: 1, msg: WRONG_AMOUNT }, 0],
+    },
+  ],
+  withdrawals: [
+    {
+      probe: "another user's withdrawals are in none of their lists; a request takes the balance, never an amount of its own, once at a time",
+      run: async (p) => {
+        const balance = balanceFen(p.service.db(), DEMO.resident);
+        const listed = ((await get(p, '/api/withdraw/withdraw/?page=1&pagenum=50', 'neighbour')).msg as { list: unknown[] }).list.length;
+        const asked = await post(p, '/api/withdraw/withdraw/', 'resident', { money: 999999, fen: 99999900 });
+        const again = await post(p, '/api/withdraw/withdraw/', 'resident', { money: 1 });
+        const open = p.service.db().withdrawals.filter((w) => w.useruuid === DEMO.resident && w.status === 0);
+        return [listed, asked.status, said(again), open.map((w) => w.fen === balance)];
+      },
+      holds: [0, 0, { status: 1, msg: ONE_AT_A_TIME }, [true]],
     },
   ],
 };
