@@ -141,23 +141,29 @@ export function readAmount(charge: PayCharge, answer: ApiAnswer<unknown>): Price
 }
 
 /**
- * Asks the amount with the loading box "请稍后" (closed on every outcome): the amount and the charge, or
- * undefined once the reason was shown (a refusal's text, "获取订单金额失败", or the client's status text).
+ * Asks the amount with the loading box "请稍后" (closed on every outcome): the amount and the charge; or the
+ * service's refusal, shown (the kind's text); or undefined when no answer came (the client showed its status
+ * text). `again`, after a payment that did not end paid: without the loading box, which would take the place
+ * of the payment's own toast, and a refusal shows the service's reason for every kind ("该账单已支付").
  */
-export function priceCharge(charge: PayCharge, communityuuid: string): Promise<{ money: string; billinfo: ChargeFields } | undefined> {
+export async function priceCharge(charge: PayCharge, communityuuid: string, again = false): Promise<PricedCharge | undefined> {
+  let refused: string | null = null;
   // An answer of status 0 that gives nothing to pay comes to `refused` without itself: its text is kept here.
   let unpriced = AMOUNT_FAILED;
-  return ask(() => askAmount(charge, communityuuid), {
-    loading: '请稍后',
+  const priced = await ask(() => askAmount(charge, communityuuid), {
+    ...(again ? {} : { loading: '请稍后' }),
     read: (answer: ApiAnswer<unknown>) => {
-      const priced = readAmount(charge, answer);
-      if (!('refused' in priced)) return priced;
-      unpriced = priced.refused;
+      const read = readAmount(charge, answer);
+      if (!('refused' in read)) return read;
+      unpriced = read.refused;
       return undefined;
     },
     refused: (_text, answer) => {
-      const priced = answer ? readAmount(charge, answer) : null;
-      errorToast(priced && 'refused' in priced ? priced.refused : unpriced);
+      const read = answer ? readAmount(charge, answer) : null;
+      refused = again && answer && typeof answer.msg === 'string' && answer.msg ? answer.msg : read && 'refused' in read ? read.refused : unpriced;
+      errorToast(refused);
     },
   });
+  if (priced) return priced;
+  return refused === null ? undefined : { refused };
 }

@@ -169,7 +169,7 @@ describe('the exchange publish form', () => {
     await pick(el, 2);
     failOnce = new Set(['image1']);
     button(el, '发布').click();
-    await vi.waitFor(() => expect(toastText()).toBe('失败'));
+    await vi.waitFor(() => expect(toastText()).toBe('图片太大'));
     expect(writes.map((w) => w.method)).toEqual([undefined]);
     expect(writes[0]).toMatchObject({ exchangetype: 4, typetxt: '求购', money: 5, secretinfo: '', need_propertior: 1, communityuuid: CURRENT, status: 1 });
     await type(input(el, '标题'), '想要一台立式钢琴');

@@ -26,7 +26,13 @@ import { AMOUNT_FAILED, PAY_ROUTE, chargeOfQuery, readAmount } from '@/utils/pay
 import { favouriteRoute } from '@/utils/favourites';
 import type { CollectionEntry } from '@/api/collection';
 import { cardPaymentAddress } from '@/utils/webDocument';
-import { readAid } from '@/api/aid';
+import { AID_ENTITY, readAid } from '@/api/aid';
+import { pictureUrl } from '@/api/repair';
+import { portraitUrl as aidPortraitUrl } from '@/components/aid/portrait';
+import { pinia, useStore } from '@/store';
+import { setActivePinia } from 'pinia';
+import { portraitUrl } from '@/utils/portrait';
+import { shareLink } from '@/utils/shareLink';
 import { giftExchangeRoute, HAND_OVER_KEY, readExchangeGift } from '@/components/gift/giftExchange';
 import { withdrawalPictures } from '@/components/incomes/incomeRows';
 import { HOSTILE, HOSTILE_FAVOURITES, HOSTILE_PAY_QUERIES } from '../support/hostile';
@@ -47,6 +53,7 @@ function isPageRoute(route: string): boolean {
 }
 
 beforeAll(() => {
+  setActivePinia(pinia);
   configurePages({ rows: pageTable, tabs: tabTable, loaders: Object.fromEntries(pageTable.map((r) => [r.route, async () => ({})])) });
   router.beforeEach((_kind: unknown, options: RouteOptions) => opened.push(options));
 });
@@ -80,7 +87,13 @@ describe.each(cases)('hostile text %s', (_name, value) => {
     if (isAppRoute(value)) expect(isPageRoute(value.trim())).toBe(true);
     handlePushMessage({ type: 'click', data: { title: value, content: value, payload: { pageurl: value } } });
     handlePushMessage({ type: 'receive', data: { title: value, content: value, payload: { pageurl: value } } });
-    for (const link of [value, `tarnwick://entity_type=9&entity_uuid=${value}`, `tarnwick://entity_type=3&entity_uuid=${encodeURIComponent(value)}`]) {
+    for (const link of [
+      value,
+      `tarnwick://entity_type=9&entity_uuid=${value}`,
+      `tarnwick://entity_type=3&entity_uuid=${encodeURIComponent(value)}`,
+      `tarnwick://entity_type=12&entity_uuid=${value}`,
+      `tarnwick://entity_type=12&entity_uuid=${encodeURIComponent(value)}`,
+    ]) {
       const target = deepLinkTarget(link);
       if (target?.kind === 'detail') {
         opened.push({ route: target.route });
@@ -169,6 +182,28 @@ describe.each(cases)('hostile text %s', (_name, value) => {
   it('a withdrawal picture shows only at an address on the service root', () => {
     for (const address of withdrawalPictures([[value], [` ${value}`], value, [{ toString: () => value }]], BASE)) {
       expect(address.startsWith(BASE)).toBe(true);
+    }
+  });
+
+  it("an aid request's share link and its page path carry the id whole, on the service's share address", () => {
+    const link = new URL(shareLink(AID_ENTITY, value));
+    const share = new URL(useStore().BaseShareUrl);
+    expect([link.origin, link.pathname]).toEqual([share.origin, share.pathname]);
+    expect([...link.searchParams.entries()]).toEqual([
+      ['entity_type', '12'],
+      ['entity_uuid', value],
+    ]);
+    expect(parseUrl(routeWith('/pages/aid/detail', { uuid: value }))).toEqual({ path: '/pages/aid/detail', query: { uuid: value } });
+  });
+
+  it("a record's picture or portrait path, whatever it holds, is an address of the service (or the app's own default)", () => {
+    const store = useStore();
+    const service = new URL(store.BaseUrl).origin;
+    for (const path of [value, `//evil.example/${value}`, `https://evil.example/${value}`, `\\\\evil.example\\${value}`]) {
+      for (const address of [pictureUrl(store.BaseUrl, { filepath: path }), store.BaseImagesUrl + path, portraitUrl(path), aidPortraitUrl(path)]) {
+        if (address === '' || (address.startsWith('/') && !address.startsWith('//'))) continue;
+        expect(new URL(address).origin).toBe(service);
+      }
     }
   });
 
