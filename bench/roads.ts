@@ -16,6 +16,8 @@ export const WATER = '关于小区二次供水水箱清洗的公告';
 const LANTERNS = '元宵节灯笼领取登记';
 /** A request of the aid square's first page. */
 const WALK = '陪老人在小区散步';
+/** An item of the board's first page, published by the neighbour. */
+const BOOKSHELF = '实木书架';
 export const COMMUNITY = { communityuuid: DEMO.community, communityname: '翠湖花园' };
 
 /** Whether the page of a route ("pages/aid/list") is built. */
@@ -77,10 +79,39 @@ export const TAP_ROADS: readonly NamedRoad[] = [
       shown: { route: 'pages/aid/detail', ready: '.aid-summary__title', text: WALK },
     },
   },
-  { name: 'second-hand board', page: 'pages/exchanges/list', signedIn: true, road: null },
-  { name: 'second-hand item', page: 'pages/exchanges/detail', signedIn: true, road: null },
-  { name: 'housekeeper listing', page: 'pages/product/list', signedIn: true, road: null },
-  { name: 'orders tab', page: 'pages/order/order', signedIn: true, road: null },
+  {
+    name: 'second-hand board, from the home tile',
+    page: 'pages/exchanges/list',
+    signedIn: true,
+    road: {
+      start: 'pages/index/index',
+      startReady: '.home__tiles .tile-grid__tile',
+      tap: { selector: '.tile-grid__tile', text: '闲置+租售' },
+      shown: { route: 'pages/exchanges/list', ready: '.board-row' },
+    },
+  },
+  {
+    name: 'second-hand item, from the board',
+    page: 'pages/exchanges/detail',
+    signedIn: true,
+    road: {
+      start: `pages/exchanges/list?communityuuid=${DEMO.community}`,
+      startReady: '.board-row',
+      tap: { selector: '.board-row__main', text: BOOKSHELF },
+      shown: { route: 'pages/exchanges/detail', ready: '.item-page__want', text: BOOKSHELF },
+    },
+  },
+  {
+    name: 'housekeeper listing, from a search word',
+    page: 'pages/product/list',
+    signedIn: true,
+    road: {
+      start: 'pages/index/search/search',
+      startReady: '[aria-label="热门搜索"] .search__word',
+      tap: { selector: '[aria-label="热门搜索"] .search__word', text: '保洁' },
+      shown: { route: 'pages/product/list', ready: '.hk-row' },
+    },
+  },
 ];
 
 /** What each tab's page shows once its content is in (the demo resident signed in, in the demo community). */
@@ -98,6 +129,18 @@ export const TABS: readonly TabTarget[] = [...tabTable.slice(1), ...tabTable.sli
   if (!ready) throw new Error(`no ready selector for the tab ${t.route}`);
   return { text: t.text, route: t.route.slice(1), ready };
 });
+
+/**
+ * Tabs inside a page, tapped in turn from the last one, which the page opens on: the orders page's tabs load
+ * their own orders.
+ */
+export const PAGE_TABS: readonly { name: string; page: string; tabs: readonly TabTarget[] }[] = [
+  {
+    name: 'orders tab',
+    page: 'pages/order/order',
+    tabs: ['待付款', '待发货', '待收货', '全部'].map((text) => ({ text, route: 'pages/order/order', ready: '.order-card', selector: '.orders .van-tab' })),
+  },
+];
 
 /** Detail pages cycled open and back for the heap: `signedIn` as above. */
 export const HEAP_CYCLES: readonly { name: string; signedIn: boolean; cycle: Cycle }[] = [
@@ -141,13 +184,18 @@ export const HEAP_CYCLES: readonly { name: string; signedIn: boolean; cycle: Cyc
 ];
 
 /** Further rows the bench's service holds beside the demo data. */
-export const BULK = { notices: 1000, aids: 1000 };
+export const BULK = { notices: 1000, aids: 1000, exchanges: 1000, housekeepers: 200, gifts: 300 };
 
 /** Long lists paged through to their end: the page's route, and `null` while it is not built. */
 export const LONG_LISTS: readonly { name: string; page: string; target: PagedTarget | null }[] = [
   { name: `notices list, ${BULK.notices} further notices`, page: 'pages/notice/index', target: { url: '#/pages/notice/index', rowClass: 'post-row', firstPage: 10 } },
   { name: `aid square, ${BULK.aids} further requests with pictures`, page: 'pages/aid/list', target: { url: '#/pages/aid/list', rowClass: 'aid-card', firstPage: 5 } },
-  { name: 'second-hand board', page: 'pages/exchanges/list', target: null },
+  {
+    name: `second-hand board, ${BULK.exchanges} further items with pictures`,
+    page: 'pages/exchanges/list',
+    target: { url: `#/pages/exchanges/list?communityuuid=${DEMO.community}`, rowClass: 'board-row', firstPage: 5 },
+  },
+  { name: `housekeeper listing, ${BULK.housekeepers} further housekeepers`, page: 'pages/product/list', target: { url: '#/pages/product/list', rowClass: 'hk-row', firstPage: 10 } },
 ];
 
 /** The pages Lighthouse audits, each opened first from the address as the demo resident, signed in. */

@@ -1,6 +1,6 @@
 /**
  * Benchmarks: builds the app and a minimal Vue + Vant page the same way, serves the app with the development
- * service (seeded with 1000 further notices and 1000 further aid requests) and measures in headless Chromium:
+ * service (seeded with further notices, aid requests, board items, housekeepers and gifts) and measures in headless Chromium:
  * the JavaScript and CSS (gzip) of the entry page and whether every other page loads on demand; the first
  * render with 4x CPU throttling as a ratio to the minimal page; tap to first frame and tap to rendered for the
  * roads of bench/roads.ts and each tab switch; the heap over open-and-back cycles of detail pages; long lists
@@ -25,13 +25,17 @@ import { TEST_HEADER } from '../service/switches.ts';
 import { signInLoad } from './signInLoad.ts';
 import { seedBulkNotices } from '../service/families/contentSeed.ts';
 import { seedBulkAids } from '../service/families/aidSeed.ts';
+import { seedBulkExchanges } from '../service/families/exchangesSeed.ts';
+import { seedBulkHousekeepers } from '../service/families/productSeed.ts';
+import { seedBulkGifts } from '../service/families/gift.ts';
+import { longGiftCatalogue } from './giftCatalogue.ts';
 import { coldStart, type Load } from './coldStart.ts';
 import { heapOverCycles, type Heap, type HeapGrowth } from './heap.ts';
 import { lighthouseRuns, type LighthouseScore } from './lighthouse.ts';
 import { pagedToEnd, type LongList } from './longList.ts';
 import { median } from './phone.ts';
 import { picturePick } from './picturePick.ts';
-import { AUDITED, BULK, COMMUNITY, HEAP_CYCLES, LONG_LISTS, TABS, TAP_ROADS, isBuilt } from './roads.ts';
+import { AUDITED, BULK, COMMUNITY, HEAP_CYCLES, LONG_LISTS, PAGE_TABS, TABS, TAP_ROADS, isBuilt } from './roads.ts';
 import { roadTaps, tabSwitchTaps, type TapTimes } from './taps.ts';
 import { PICTURES_READY_MARK } from '../src/platform/compress.ts';
 import { pageTable } from '../src/config/pages.ts';
@@ -200,6 +204,10 @@ async function tapRows(browser: Browser, base: string, stored: { signedIn: Recor
   }
   const tabs = await tabSwitchTaps(browser, base, TABS, stored.signedIn, RUNS);
   for (const [i, t] of TABS.entries()) rows.push(tapRow(`tab switch to ${t.text}`, tabs[i]!, i === TABS.length - 1 ? ' (launched on it)' : ' (page created)'));
+  for (const p of PAGE_TABS) {
+    const times = await tabSwitchTaps(browser, base, p.tabs, stored.signedIn, RUNS);
+    for (const [i, t] of p.tabs.entries()) rows.push(tapRow(`${p.name} ${t.text}`, times[i]!, i === p.tabs.length - 1 ? ' (opened on it)' : ' (first switch)'));
+  }
   return rows;
 }
 
@@ -218,7 +226,13 @@ async function listRowsAll(browser: Browser, base: string): Promise<Row[]> {
     if (!l.target) rows.push([l.name, isBuilt(ROOT, l.page) ? `${l.page} is built; its list is not in bench/roads.ts yet` : `${l.page} is not built yet`, '']);
     else rows.push(...listRows(l.name, await pagedToEnd(browser, base, { ...l.target, stored: COMMUNITY })));
   }
-  return rows;
+  const gifts = await longGiftCatalogue(browser, base, COMMUNITY);
+  return [
+    ...rows,
+    [`gift catalogue, ${gifts.rows} gifts in ${gifts.pages} pages by pull-up, 4x CPU: tap on the tile to rows`, ms(gifts.open), ''],
+    ['  pull-up to rows (each page fetches the whole list)', `first 10 pages ${ms(gifts.first10)}, last 10 ${ms(gifts.last10)}, slowest ${ms(gifts.max)}`, ''],
+    ['  long tasks while paging', `${gifts.longTasks}, longest ${ms(gifts.longestTask)}`, ''],
+  ];
 }
 
 async function lighthouseRowsAll(base: string, minimalUrl: string, signIn: Record<string, unknown>): Promise<Row[]> {
@@ -253,6 +267,9 @@ async function main(): Promise<void> {
     seed: (db) => {
       seedBulkNotices(db, BULK.notices);
       seedBulkAids(db, BULK.aids);
+      seedBulkExchanges(db, BULK.exchanges);
+      seedBulkHousekeepers(db, BULK.housekeepers);
+      seedBulkGifts(db, BULK.gifts);
     },
   });
   const minimal = await serveBuild(MINIMAL, 0);

@@ -52,7 +52,9 @@ function tapOnce(page: Page, tap: Tap, shown: Shown): Promise<TapTime> {
           painting = { top: onTop(), rendered: rendered() };
           requestAnimationFrame(tick);
         };
-        tick();
+        // The first check at the next frame's start: what the tap changed (a route, a page's own tab) is in the
+        // document by then, and not yet before the framework's update.
+        requestAnimationFrame(tick);
       });
     },
     { tap, shown },
@@ -109,16 +111,18 @@ export async function roadTaps(browser: Browser, base: string, road: TapRoad, ru
   }
 }
 
-/** One tab of the tab bar: its text there, its route, and what its page shows once its content is in. */
+/** One tab: its text, its route, what its page shows once its content is in, and where tabs are (the tab bar). */
 export interface TabTarget {
   text: string;
   route: string;
   ready: string;
+  selector?: string;
 }
 
 /**
- * Tab switches: launched on the last of `tabs`, they are tapped in turn, `runs` rounds, each from the one
- * before. Each tap waits until the requests of the one before are answered, so that a tap meets the app at rest.
+ * Tab switches, of the tab bar or of a page's own tabs: launched on the last of `tabs`, they are tapped in turn,
+ * `runs` rounds, each from the one before. Each tap waits until the requests of the one before are answered, so
+ * that a tap meets the app at rest.
  */
 export async function tabSwitchTaps(browser: Browser, base: string, tabs: readonly TabTarget[], stored: Record<string, unknown>, runs: number): Promise<TapTimes[]> {
   const { context, page } = await phone(browser, 4);
@@ -132,7 +136,7 @@ export async function tabSwitchTaps(browser: Browser, base: string, tabs: readon
     for (let round = 0; round < runs; round++) {
       for (const [i, tab] of tabs.entries()) {
         await atRest();
-        taps[i]!.push(await tapOnce(page, { selector: '.hv-tabbar__item', text: tab.text }, { route: tab.route, ready: tab.ready }));
+        taps[i]!.push(await tapOnce(page, { selector: tab.selector ?? '.hv-tabbar__item', text: tab.text }, { route: tab.route, ready: tab.ready }));
       }
     }
     return taps.map(timesOf);
