@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEMO_POSTS } from '../service/families/contentSeed.ts';
 import { DEMO } from '../service/seed.ts';
+import { BANNERS } from '../service/families/spread.ts';
 import { tabTable } from '../src/config/tabs.ts';
 import type { Cycle } from './heap.ts';
 import type { PagedTarget } from './longList.ts';
@@ -16,6 +17,8 @@ export const WATER = '关于小区二次供水水箱清洗的公告';
 const LANTERNS = '元宵节灯笼领取登记';
 /** A request of the aid square's first page. */
 const WALK = '陪老人在小区散步';
+/** The search page as the housekeeping banner opens it, with its hot words. */
+const HOUSEKEEPING_SEARCH = BANNERS.find((b) => b.image.includes('housekeeping'))!.url.slice(1);
 /** An item of the board's first page, published by the neighbour. */
 const BOOKSHELF = '实木书架';
 export const COMMUNITY = { communityuuid: DEMO.community, communityname: '翠湖花园' };
@@ -106,7 +109,7 @@ export const TAP_ROADS: readonly NamedRoad[] = [
     page: 'pages/product/list',
     signedIn: true,
     road: {
-      start: 'pages/index/search/search',
+      start: HOUSEKEEPING_SEARCH,
       startReady: '[aria-label="热门搜索"] .search__word',
       tap: { selector: '[aria-label="热门搜索"] .search__word', text: '保洁' },
       shown: { route: 'pages/product/list', ready: '.hk-row' },
