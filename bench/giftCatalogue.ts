@@ -1,7 +1,7 @@
 /** The gift catalogue, which the service does not page: opened from its home tile and pulled up to its end. */
 import type { Browser } from '@playwright/test';
 import type { LongList } from './longList.ts';
-import { keepStored, median, phone } from './phone.ts';
+import { keepStored, median, phone, watchLongTasks } from './phone.ts';
 
 /** A long list paged by pull-up: the per-page times are from the pull-up to the frame after the next rows show. */
 export interface GiftCatalogue extends LongList {
@@ -16,16 +16,10 @@ export async function longGiftCatalogue(browser: Browser, base: string, communit
   const { context, page } = await phone(browser, 4);
   try {
     await keepStored(page, community);
-    await page.addInitScript(() => {
-      const tasks: number[] = [];
-      (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) tasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: false });
-    });
+    const longTasks = await watchLongTasks(page);
     await page.goto(base);
     await page.locator('.home .home__tiles .tile-grid__tile', { hasText: '积分好礼' }).waitFor();
-    await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
+    await longTasks.clear();
     const open = await page.evaluate((gifts) => {
       const tile = [...document.querySelectorAll<HTMLElement>('.home .home__tiles .tile-grid__tile')].find((t) => t.textContent?.includes('积分好礼'));
       const t0 = performance.now();
@@ -59,7 +53,7 @@ export async function longGiftCatalogue(browser: Browser, base: string, communit
       times.push(ms);
     }
     const rows = await page.locator(`${GIFTS}:visible .gifts__row`).count();
-    const tasks = await page.evaluate(() => [...(window as unknown as { __longTasks: number[] }).__longTasks]);
+    const tasks = await longTasks.taken();
     return {
       open,
       rows,

@@ -1,6 +1,6 @@
 /** A long list paged through to its end with its own foot, 4x slower CPU: each tap to its new rows, and the long tasks. */
 import type { Browser } from '@playwright/test';
-import { keepStored, median, phone } from './phone.ts';
+import { keepStored, median, phone, watchLongTasks } from './phone.ts';
 
 export interface LongList {
   rows: number;
@@ -26,16 +26,10 @@ export interface PagedTarget {
 export async function pagedToEnd(browser: Browser, base: string, target: PagedTarget): Promise<LongList> {
   const { context, page } = await phone(browser, 4);
   if (target.stored) await keepStored(page, target.stored);
-  await page.addInitScript(() => {
-    const tasks: number[] = [];
-    (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) tasks.push(e.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
+  const longTasks = await watchLongTasks(page);
   await page.goto(`${base}${target.url}`);
   await page.locator(`.${target.rowClass}`).nth(target.firstPage - 1).waitFor();
-  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
+  await longTasks.clear();
   const times: number[] = [];
   // The list's own foot: "点击加载更多..." while a further page may come, the divider at the end. The checks
   // are kept cheap (class lookups), so that the measure does not weigh on what it measures.
@@ -59,7 +53,7 @@ export async function pagedToEnd(browser: Browser, base: string, target: PagedTa
     await page.waitForFunction(() => document.querySelector('section.hv-page:not([style*="none"]) .list-foot__more, section.hv-page:not([style*="none"]) .list-foot .van-divider') !== null);
   }
   const rows = await page.locator(`section.hv-page:visible .${target.rowClass}`).count();
-  const tasks = await page.evaluate(() => [...(window as unknown as { __longTasks: number[] }).__longTasks]);
+  const tasks = await longTasks.taken();
   await context.close();
   return {
     rows,

@@ -46,3 +46,23 @@ export function requestsAtRest(page: Page): () => Promise<void> {
     for (const end = Date.now() + 5000; open > 0 && Date.now() < end; ) await new Promise((resolve) => setTimeout(resolve, 10));
   };
 }
+
+type LongTasks = { __longTasks: number[] };
+
+/**
+ * Records the page's long tasks from its start: `clear` forgets those so far (the loading), `taken` gives the
+ * durations since, ms.
+ */
+export async function watchLongTasks(page: Page): Promise<{ clear: () => Promise<void>; taken: () => Promise<number[]> }> {
+  await page.addInitScript(() => {
+    const tasks: number[] = [];
+    (window as unknown as LongTasks).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  return {
+    clear: () => page.evaluate(() => void ((window as unknown as LongTasks).__longTasks.length = 0)),
+    taken: () => page.evaluate(() => [...(window as unknown as LongTasks).__longTasks]),
+  };
+}
