@@ -29,20 +29,26 @@ const answer = async () => {
   if (fail) return HttpResponse.json({ message: 'down' }, { status: 500 });
   return HttpResponse.json({ status: 0, msg: { list: [], total: 0 } });
 };
-let favouritesAsked = 0;
+/** The search texts the favourites were asked with; the one named `slow` waits for `release`. */
+let favouritesAsked: string[] = [];
+let slow: string | null = null;
+const favourite = (title: string) => ({ entity_uuid: `u-${title}`, entity_type: '18', title, image: '', content: '', url: '' });
 const server = setupServer(
   mock.get('*/api/exchanges/anonymous/', answer),
   mock.get('*/api/exchanges/exchanges/', answer),
-  mock.get('*/api/collection/collection/', () => {
-    favouritesAsked++;
-    return HttpResponse.json({ status: 0, msg: [] });
+  mock.get('*/api/collection/collection/', async ({ request }) => {
+    const title = new URL(request.url).searchParams.get('title') ?? '';
+    favouritesAsked.push(title);
+    if (title === slow) await held();
+    return HttpResponse.json({ status: 0, msg: [favourite(title || '全部')] });
   }),
 );
 
 const shells = signedInShellTests(server, () => {
   release = [];
   fail = false;
-  favouritesAsked = 0;
+  favouritesAsked = [];
+  slow = null;
   setStorageSync('communityuuid', '6f1c2a9e-0c4d-4a57-9d1e-3b1f2c7a8d01');
 });
 
@@ -94,6 +100,32 @@ describe('the favourites', () => {
     setStorageSync('accessToken', '');
     await open('/pages/collection/list');
     await vi.waitFor(() => expect(dialogText()).toBe('请先登录，是否跳转登录页面？'));
-    expect(favouritesAsked).toBe(0);
+    expect(favouritesAsked).toEqual([]);
+  });
+
+  it('search 300 ms after the last keystroke, and show only the newest answer', async () => {
+    await open('/pages/collection/list');
+    const el = pageAt('/pages/collection/list');
+    const titles = () => [...el.querySelectorAll('.favourite__title')].map((t) => t.textContent);
+    await vi.waitFor(() => expect(titles()).toEqual(['全部']));
+    const search = el.querySelector<HTMLInputElement>('input')!;
+    const type = (text: string) => {
+      search.value = text;
+      search.dispatchEvent(new Event('input'));
+    };
+    slow = '书';
+    type('书');
+    await new Promise((r) => setTimeout(r, 150));
+    type('书架');
+    await vi.waitFor(() => expect(favouritesAsked).toEqual(['', '书架']));
+    await vi.waitFor(() => expect(titles()).toEqual(['书架']));
+    // An older search that answers after a newer one is dropped.
+    type('书');
+    await vi.waitFor(() => expect(favouritesAsked).toEqual(['', '书架', '书']));
+    type('车');
+    await vi.waitFor(() => expect(titles()).toEqual(['车']));
+    release.splice(0).forEach((go) => go());
+    await flushPromises();
+    expect(titles()).toEqual(['车']);
   });
 });
