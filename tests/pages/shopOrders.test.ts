@@ -106,6 +106,21 @@ describe('the order list', () => {
   });
 
   it.each([
+    ['closes it and reloads', ok({ msg: '订单取消成功' }), '订单取消成功'],
+    ['shows the refusal and reloads', { status: 1, msg: '该订单已支付或已关闭，无法取消' }, '该订单已支付或已关闭，无法取消'],
+  ])('at the end of a count-down %s', async (_case, reply, text) => {
+    // One second left on the list's count-down.
+    answer('get', '/bill/bills/', { status: 0, msg: 'ok', data: [order(5, { order_status: 0, created_at: Math.floor(Date.now() / 1000) - 888 })] });
+    answer('get', '/bill/bills/close/', reply);
+    await open({ '/pages/order/order': OrderList }, '/pages/order/order?state=0');
+    await vi.waitFor(() => expect(toastText()).toBe(text), { timeout: 2500 });
+    await wait(600);
+    await settle();
+    expect(of('/bill/bills/close/').map((a) => a.query)).toEqual([{ id: '5' }]);
+    expect(listed()).toHaveLength(2);
+  });
+
+  it.each([
     ['closes it and reloads', ok({ msg: '订单取消成功' }), '订单取消成功', 2],
     ['shows the refusal and keeps the list', { status: 1, msg: '该订单已支付或已关闭，无法取消' }, '该订单已支付或已关闭，无法取消', 1],
   ])('"取消订单" asks first, then %s', async (_case, reply, text, loads) => {
@@ -195,6 +210,7 @@ describe('the shop order', () => {
     expect(el.querySelector('.kw-no-data')?.textContent).toContain('订单不存在');
     buttonOf(el, '重新加载').click();
     await settle();
+    expect([el.querySelector('.detail-line .line-summary__sku')?.textContent, el.querySelector('.detail-line .line-summary__money')?.textContent]).toEqual(['基础款 * 2', '￥ 90']);
     buttonOf(el, '取消退款').click();
     await settle();
     expect(of('/bill/refund/customer_close/').map((a) => a.body)).toEqual([{ id: LINE.id }]);
