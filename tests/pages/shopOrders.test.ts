@@ -182,12 +182,8 @@ describe('the shop order', () => {
     invoice: null,
     give_point: 0,
     buyer_message: '',
-    close_time: 0,
-    pay_time: 0,
-    shipping_time: 0,
-    consign_time: 0,
-    sign_time: 0,
-    finish_time: 0,
+    // Nothing has happened to it since its creation.
+    ...Object.fromEntries(['close_time', 'pay_time', 'shipping_time', 'consign_time', 'sign_time', 'finish_time'].map((k) => [k, 0])),
   };
   const rowOf = (el: HTMLElement, title: string) => [...el.querySelectorAll('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent?.trim() === title);
 
