@@ -70,7 +70,7 @@ describe('the housekeeper profile', () => {
     ['a refusal', { status: 1, msg: '该阿姨不存在或已下架' }, '该阿姨不存在或已下架'],
     ['an answer without a profile', { status: 0, msg: '' }, '暂无数据'],
     ['a failed request', { httpStatus: 500 }, '加载失败'],
-  ])('shows the no-data panel for %s, still reports the view with the route\'s id, and loads again on "重新加载"', async (_case, reply, text) => {
+  ])('shows the no-data panel for %s, reports the view once with the route\'s id, and loads again on "重新加载"', async (_case, reply, text) => {
     answer('get', '/product/productsapi/', reply);
     answer('get', '/likes/likes/', { status: 0, msg: [] });
     answer('post', '/likes/likes/', ok());
@@ -81,6 +81,7 @@ describe('the housekeeper profile', () => {
     buttonOf(el, '重新加载').click();
     await settle();
     expect(of('/product/productsapi/').map((a) => a.query)).toEqual([{ productid: '3' }, { productid: '3' }]);
+    expect(views()).toHaveLength(1);
   });
 
   it('"预约" stores the whole profile and opens the reservation; signed out, "收藏" and "下单" ask for the sign-in and send nothing', async () => {
@@ -216,12 +217,14 @@ describe('the checkout', () => {
   it.each([
     ['an order to pay opens the pay page in its place', ok({ id: 41, pay_money: 59.7 }), '/pages/user/money/pay?id=41'],
     ['an order with nothing to pay opens the success page', ok({ id: 42, pay_money: 0 }), '/pages/user/money/success'],
-  ])('counts the total in cents and sends the mode and count alone; %s', async (_case, reply, next) => {
+  ])('counts the total in cents and sends the mode and count alone, once; %s', async (_case, reply, next) => {
     answer('post', '/bill/bills/', reply);
     const el = await withAddress();
     expect(el.querySelector('.checkout__contact')?.textContent).toContain('林建国');
     expect(el.querySelector('.checkout__price')?.textContent).toBe('￥19.90');
     expect(el.querySelector('.checkout__pay strong')?.textContent).toBe('￥59.70');
+    // A second tap while the order is on its way makes no second order.
+    buttonOf(el, '提交订单').click();
     buttonOf(el, '提交订单').click();
     await settle();
     expect(of('/bill/bills/').map((a) => a.body)).toEqual([{ address_id: 5, remark: '', items: '[{"ruleid":7,"num":3}]' }]);
