@@ -12,6 +12,7 @@ export {
   navigateBack,
   getCurrentPages,
   canOpen,
+  prefetchPage,
   findRow as findPageRow,
   tabIndexOf,
   isTabPath,
@@ -38,6 +39,7 @@ export {
   type PageTimers,
 } from './hooks';
 export { onAppLaunch, onAppShow, onAppHide } from './app';
+export { usePagePopup, pagePopups } from './popups';
 export {
   showToast,
   hideToast,
@@ -79,12 +81,13 @@ export {
   isDialable,
   setClipboardData,
   checkPermission,
+  canCheckPermission,
   isAndroid,
   openAppSettings,
   PERMISSION_DENIED,
 } from './device';
 export { getLocation, openLocationSettings, PositionError, type Position, type PositionFailure } from './position';
-export { scanCode, scanPicture, canScan, ScanError } from './scanner';
+export { scanCode, scanPicture, canScan, ScanError } from './scanner/scanner';
 export { createAudio, useAudio, type AudioPlayer } from './audio';
 export { shareToWechat, canShareToWechat, systemShare, ShareUnavailable, type WechatShare } from './share';
 export { wechatLogin, wechatCheckSession, WechatUnavailable } from './wechat';

@@ -4,10 +4,12 @@
  * Navigations run one after another, each to its end (page loaded, hooks called), in the order asked.
  */
 import { markRaw, nextTick, reactive, type Component } from 'vue';
+import { appSettings } from '@/config/app';
 import type { PageRow, TabRow } from '@/config/pageTypes';
 import type { RouteText } from '@/config/pages';
 import { parseUrl, type Query } from './routes';
 import { loadPullRefresh } from './lazyVant';
+import { closePopupsOf, closeTopPopup } from './popups';
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
 
@@ -68,7 +70,17 @@ export const navState = reactive({
   /** Text badges of the tab bar, by tab index. */
   badges: {} as Record<number, string>,
   tabBarHidden: false,
+  /** A page whose code is still loading: the shell shows its frame (title bar and a loading state) meanwhile. */
+  opening: null as Opening | null,
 });
+
+export interface Opening {
+  route: string;
+  row: PageRow;
+  animation: PageRecord['animation'];
+  /** The frame has been drawn: the page then takes its place without sliding in a second time. */
+  shown: boolean;
+}
 
 const topListeners: ((top: PageRecord | null) => void)[] = [];
 
@@ -90,6 +102,21 @@ export function tabIndexOf(record: PageRecord | null): number {
   if (!record?.isTab) return -1;
   const p = '/' + record.route;
   return source.tabs.findIndex((t) => t.route === p);
+}
+
+/** When the browser has no idle callback, a page's code is fetched this long after it was asked for. */
+const IDLE_FALLBACK_MS = 200;
+
+/**
+ * Fetches a page's code once the browser is idle, so that a later tap finds it at hand: a list calls it for its
+ * detail page once its rows are drawn. A failed fetch is forgotten (the tap loads it again).
+ */
+export function prefetchPage(route: RouteText): void {
+  const load = source.loaders[parseUrl(route).path];
+  if (!load) return;
+  const run = () => void load().catch(() => undefined);
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
+  else window.setTimeout(run, IDLE_FALLBACK_MS);
 }
 
 /** Whether a route names a page of the page table that is built. */
@@ -158,6 +185,15 @@ async function resolveTarget(path: string, query: Query): Promise<Target | null>
   }
 }
 
+/** The opening frame has been drawn. */
+export function openingDrawn(opening: Opening): void {
+  opening.shown = true;
+}
+
+function animationOf(row: PageRow, animation: PageRecord['animation']): PageRecord['animation'] {
+  return row.animation === 'slide-in-bottom' && animation !== 'none' ? 'bottom' : animation;
+}
+
 function createRecord(t: Target, animation: PageRecord['animation']): PageRecord {
   return reactive({
     id: nextId++,
@@ -166,7 +202,7 @@ function createRecord(t: Target, animation: PageRecord['animation']): PageRecord
     row: t.row,
     component: t.component,
     isTab: isTabPath(t.path),
-    animation: t.row.animation === 'slide-in-bottom' && animation !== 'none' ? 'bottom' : animation,
+    animation: animationOf(t.row, animation),
     exposed: null,
     title: undefined,
     refreshing: false,
@@ -178,6 +214,7 @@ function createRecord(t: Target, animation: PageRecord['animation']): PageRecord
 
 function cover(record: PageRecord | null): void {
   if (!record || !record.visible) return;
+  closePopupsOf(record);
   record.visible = false;
   if (record.entered) callHooks(record, 'hide');
 }
@@ -189,6 +226,7 @@ function uncover(record: PageRecord | null): void {
 }
 
 function unload(record: PageRecord): void {
+  closePopupsOf(record);
   record.visible = false;
   if (record.entered) callHooks(record, 'unload');
   record.entered = false;
@@ -265,9 +303,16 @@ function openPage(kind: NavigationKind, url: string, makeRoom: () => void, anima
       console.warn(`${kind} a tab page switches to it: ${path}`);
       return openTab(path, {}, false);
     }
+    const slide = animation();
+    const row = rowsByPath.get(path);
+    // The frame shows at once; a page whose code is at hand replaces it before it is drawn.
+    if (row) navState.opening = { route: path.slice(1), row, animation: animationOf(row, slide), shown: false };
+    const opening = navState.opening;
     const target = await resolveTarget(path, query);
+    const shown = opening?.shown ?? false;
+    if (opening && navState.opening === opening) navState.opening = null;
     if (!target) return false;
-    const record = createRecord(target, animation());
+    const record = createRecord(target, shown ? 'none' : slide);
     makeRoom();
     navState.stack.push(record);
     notifyTop();
@@ -346,12 +391,17 @@ export function canGoBack(): boolean {
   return navState.stack.length > (navState.activeTab ? 0 : 1);
 }
 
-/** The back key: the page may take it over; on a quit page, or with nothing below, it does nothing. */
+/**
+ * The back key: it closes the pop-up opened last first; then the page may take it over; on a quit page it does
+ * nothing (the app stays); a page alone on the stack (reloaded, or opened by a link) gives way to the entry page.
+ */
 export async function backKey(): Promise<boolean> {
   const top = topPage();
   if (!top) return false;
+  if (closeTopPopup(top)) return true;
   if (callHooks(top, 'backPress').some((r) => r === true)) return true;
-  if (top.row.quitPage || !canGoBack()) return false;
+  if (top.row.quitPage) return false;
+  if (!canGoBack()) return reLaunch(appSettings.entryPage);
   return navigateBack(1);
 }
 

@@ -3,6 +3,7 @@ import type { Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import Shell from '@/platform/shell/Shell.vue';
 import { configurePages } from '@/platform/navigator';
+import { pagePopups } from '@/platform/popups';
 import type { PageRow } from '@/config/pageTypes';
 import { tabTable } from '@/config/tabs';
 import { navigationCallback } from '@/utils/navigation';
@@ -19,7 +20,7 @@ export function mountPages(pages: Record<string, Component>, others: PageRow[] =
   }
   configurePages({ rows, tabs: tabTable, loaders });
   router.beforeEach(navigationCallback);
-  return mount(Shell, { attachTo: document.body });
+  return mount(Shell, { attachTo: document.body, global: { plugins: [pagePopups] } });
 }
 
 /** The element of the page shown at a route. */
