@@ -233,4 +233,33 @@ export const payRoad: Road = {
   },
 };
 
-export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad, repairRoad, payRoad];
+const AID_TITLE = '帮忙把快递搬上六楼';
+const aidForm = (page: Page) => topPage(page).locator('.aid-form');
+
+export const aidRoad: Road = {
+  name: 'aid publish',
+  signedIn: true,
+  async open(page, request) {
+    await withDemoCommunity(page);
+    await signIn(page, request, ACCOUNTS.resident);
+    await page.goto('/#/pages/aid/needhelp');
+    await expect(title(page)).toHaveText('发布求助信息');
+    await aidForm(page).getByPlaceholder('简要说明求助内容(限32个字)').fill(AID_TITLE);
+    await aidForm(page).getByRole('radio', { name: '100' }).click();
+  },
+  typed: (page) =>
+    Promise.all([aidForm(page).getByPlaceholder('简要说明求助内容(限32个字)').inputValue(), aidForm(page).getByRole('radio', { checked: true }).allTextContents()]),
+  send: (page) => aidForm(page).getByRole('button', { name: '发布,并支付100元' }),
+  method: 'POST',
+  path: '/api/aid/aid/',
+  stored: async (service) => (await service.rows<{ title: string }>('aids')).filter((a) => a.title === AID_TITLE).length,
+  // The publish has no toast of its own: the pay page that follows shows it.
+  success: '',
+  async succeeded(page) {
+    await expect(title(page)).toHaveText('支付');
+    await expect(payPage(page).locator('.pay__money')).toHaveText('100.00');
+  },
+  returned: (page) => expect(title(page)).toHaveText('发布求助信息'),
+};
+
+export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad, repairRoad, payRoad, aidRoad];

@@ -7,6 +7,7 @@ import { DEMO } from '../seed.ts';
 import { bodyOf, now, ok, pageOf, refuse, text } from '../answers.ts';
 import { requireUser, userOf } from '../auth.ts';
 import type { Family } from '../family.ts';
+import { DEMO_AIDS } from './aidSeed.ts';
 
 export interface StoredMessage {
   id: number;
@@ -60,7 +61,7 @@ const RESIDENT: readonly Seeded[] = [
   m(10, '陈大伟赞了您的评论', '您在《关于冬季供暖检修的通知》下的评论收到了一个赞。', '/pages/notice/index', true, 26),
   m(11, '维修单已受理', '您提交的“厨房水管漏水”维修单已受理，维修师傅将于今天下午上门。', '/pages/repair/list', true, 30),
   m(13, '您的评论有新回复', '物业王经理：感谢反馈，东门路灯已安排更换。', '/pages/notice/index', true, 49),
-  m(12, '有邻居接单了', '您发布的“周末帮忙照看猫咪”已有邻居接单。', '/pages/aid/list', true, 72),
+  m(12, '有邻居接单了', '您发布的“周末帮忙照看猫咪”已有邻居接单。', `/pages/aid/detail?uuid=${DEMO_AIDS.cat}`, true, 72),
   m(14, '有偿服务已完成', '家电清洗服务已完成，欢迎为本次服务评价。', '/pages/paidservice/list', true, 96),
   m(16, '提现到账', '您申请的 50.00 元提现已到账，请注意查收。', '/pages/user/incomes', true, 120),
   m(1, '关注常去的小区', '关注小区后，切换小区更快，小区通知也不会错过。', '/pages/user/communities', true, 168),

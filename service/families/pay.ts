@@ -195,11 +195,16 @@ function settle(db: Db, o: ProviderOrder, outcome: 'paid' | 'cancel' | 'fail'): 
   }
   const user = userOfOrder(db, o);
   const kind = KINDS[String(o.billtype)];
-  // The bills must still be payable: not paid, deleted or given up meanwhile.
+  // The bills must still be payable: not paid, deleted or given up meanwhile, at the price of the order.
   const still = user && kind ? kind.charge(db, user, o.bills, o.neworderno) : '账单不存在';
   if (outcome === 'fail' || typeof still === 'string' || !user || !kind) {
     o.status = 'failed';
     return { text: typeof still === 'string' ? still : '付款失败', result: 'fail' };
+  }
+  // The amount changed since the order was made (an aid commission edited): this order no longer pays it.
+  if (still.fen !== o.charge.fen) {
+    o.status = 'failed';
+    return { text: '账单金额已变更，请重新支付', result: 'fail' };
   }
   o.status = 'paid';
   if (o.payway === 'zhifubao') o.rawdata = alipayResult(o);

@@ -3,7 +3,7 @@
  * "厨房水管漏水" and "卫生间漏水", which seeded messages name; closed ones with a reply, reply pictures and an
  * appraisal, one closed without an appraisal, seven pending for the staff list's pages), open and finished
  * to-do items (one with formatted text), and feedback in every state with pictures and answers. Pictures
- * are drawn as SVG, one file per record. Also the device block that report forms send, as the service keeps it.
+ * are drawn as SVG (seedPhotos.ts), one file per record. Also the device block that report forms send, as the service keeps it.
  */
 import type { Db } from '../db.ts';
 import { DEMO } from '../seed.ts';
@@ -12,6 +12,7 @@ import type { Repair } from './prorepair.ts';
 import type { Backlog } from './backlog.ts';
 import type { Feedback } from './feedback.ts';
 import type { RecordPicture } from './recordPictures.ts';
+import { photo as seedPhoto, storeSeedPictures } from './seedPhotos.ts';
 
 /** The eight device fields of a report form; each a short text. */
 export const DEVICE_FIELDS = ['appid', 'imei', 'p', 'md', 'app_version', 'plus_version', 'os', 'net'] as const;
@@ -47,15 +48,7 @@ const MOTIFS = {
 <rect x="244" y="90" width="80" height="14" fill="#ed7631"/><rect x="262" y="122" width="96" height="14" fill="#c7c7c7" transform="rotate(8 300 130)"/><rect x="240" y="160" width="110" height="60" fill="#8ec5fc" transform="rotate(-6 300 190)"/>`,
 } as const;
 
-function photo(caption: string, motif: keyof typeof MOTIFS, sky: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="360" viewBox="0 0 600 360">
-<rect width="600" height="360" fill="${sky}"/>
-<rect x="0" y="296" width="600" height="64" fill="#e4e0da"/>
-${MOTIFS[motif]}
-<rect x="0" y="316" width="600" height="44" fill="rgba(0,0,0,0.3)"/>
-<text x="300" y="346" font-size="24" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${caption}</text>
-</svg>`;
-}
+const photo = (caption: string, motif: keyof typeof MOTIFS, sky: string): string => seedPhoto(caption, MOTIFS[motif], sky);
 
 const PICTURES: Record<string, string> = {
   'repair/kitchen-pipe.svg': photo('厨房水管接头漏水', 'leak', '#f3efe8'),
@@ -74,10 +67,6 @@ const PICTURES: Record<string, string> = {
   'feedback/crash-after.svg': photo('闪退后重新打开', 'screen', '#eef2f6'),
   'feedback/filter.svg': photo('按楼栋筛选示意', 'screen', '#f4f0ea'),
 };
-
-function storePictures(db: Db): void {
-  for (const [path, svg] of Object.entries(PICTURES)) db.files.set(path, { type: 'image/svg+xml', body: new TextEncoder().encode(svg) });
-}
 
 const pics = (...paths: (keyof typeof PICTURES)[]): RecordPicture[] => paths.map((filepath, index) => ({ index, filepath }));
 
@@ -108,7 +97,7 @@ function repair(r: RepairSeed): Repair {
 }
 
 export function seedRepairs(db: Db): void {
-  storePictures(db);
+  storeSeedPictures(db, PICTURES);
   const resident = { useruuid: DEMO.resident, contact: '13800000001' };
   const neighbour = { useruuid: DEMO.neighbour, contact: '13800000002' };
   db.repairs.push(

@@ -8,8 +8,12 @@ import { COMMUNITIES } from './communities.ts';
 export const role: Family = {
   name: 'role',
   seed(db) {
-    // Certifications besides the demo community's: the resident is also a family member elsewhere.
-    db.memberships.push({ useruuid: DEMO.resident, communityuuid: COMMUNITIES.zijing, role: '家属', is_staff: false });
+    // Certifications besides the demo community's: the resident is also a family member elsewhere, and the
+    // neighbour, a tenant here, owns a flat in 金桂苑 (a certified owner there, for aid requests limited to it).
+    db.memberships.push(
+      { useruuid: DEMO.resident, communityuuid: COMMUNITIES.zijing, role: '家属', is_staff: false },
+      { useruuid: DEMO.neighbour, communityuuid: COMMUNITIES.jingui, role: '业主', is_staff: false },
+    );
   },
   erase(db, user) {
     db.memberships = db.memberships.filter((m) => m.useruuid !== user.uuid);

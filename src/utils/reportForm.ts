@@ -152,9 +152,14 @@ export function useReportForm<F extends object>(settings: ReportFormSettings<F>)
     arrived.clear();
   }
 
+  /** Resolves once the uploads of the last send that did not wait for them have ended. */
+  function settled(): Promise<void> {
+    return inflight.then(() => undefined);
+  }
+
   onUnload(() => hideLoading());
 
-  return { body, pictures, deletedImagesIds, free, sending, permission, chooseQuickText, addPictures, send, reset };
+  return { body, pictures, deletedImagesIds, free, sending, permission, chooseQuickText, addPictures, send, reset, settled };
 }
 
 export type ReportForm<F extends object> = ReturnType<typeof useReportForm<F>>;

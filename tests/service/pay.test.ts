@@ -296,7 +296,8 @@ describe('a deleted account', () => {
     const named = (rows: { useruuid: string }[]) => rows.filter((r) => r.useruuid === DEMO.resident);
     for (const table of [db.payOrders, db.paidOrders, db.aidBills, db.feeOrders, db.expenses]) expect(named(table)).toEqual([]);
     expect(db.paidOrders.some((o) => o.useruuid === '' && o.status === 0)).toBe(false);
-    expect(db.aidBills).toEqual([expect.objectContaining({ payed: 1, useruuid: '' })]);
+    expect(db.aidBills.find((b) => b.billno === 'AID202600000001')).toMatchObject({ payed: 1, useruuid: '' });
+    expect(db.aidBills.filter((b) => b.useruuid === '').every((b) => b.payed === 1)).toBe(true);
   });
 });
 

@@ -314,10 +314,11 @@ describe('the development service refuses what a real service must', () => {
       todos: db.backlogs.filter((b) => b.useruuid === DEMO.resident).length,
       repairs: db.repairs.filter((r) => r.useruuid === DEMO.resident).length,
       feedback: db.feedbacks.filter((f) => f.useruuid === DEMO.resident).length,
+      aids: db.aids.filter((a) => a.useruuid === DEMO.resident || a.entries.some((e) => e.useruuid === DEMO.resident)).length,
       sessions: [...db.tokens.values()].filter((s) => s.useruuid === DEMO.resident).length,
       profile: db.users.get(DEMO.resident)!.profile,
     };
-    expect(held).toEqual({ cars: 0, points: 0, rooms: 0, memberships: 0, likes: 0, entries: 0, favourites: 0, todos: 0, repairs: 0, feedback: 0, sessions: 0, profile: {} });
+    expect(held).toEqual({ cars: 0, points: 0, rooms: 0, memberships: 0, likes: 0, entries: 0, favourites: 0, todos: 0, repairs: 0, feedback: 0, aids: 0, sessions: 0, profile: {} });
     expect(db.comments.find((c) => c.uuid === comment)).toMatchObject({ useruuid: '', content: '水压恢复了吗？' });
     // Its sign-in still says the account was deleted, until the number is registered again.
     expect((await p.signIn('13800000001', DEMO_PASSWORD)).msg).toBe('该账号已注销，如需使用请重新注册');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { pageRoutes } from '../../tools/pageList';
-import { pageTable } from '@/config/pages';
+import { pageTable } from '../../src/config/pages';
 
 describe('the built-page list', () => {
   it('names every page file by its route, and each is a row of the page table', () => {

@@ -20,6 +20,7 @@ import { objParseUrlAndParam } from '@/utils/helper';
 import { readHistory } from '@/utils/searchHistory';
 import { router, type RouteOptions } from '@/utils/router';
 import { AMOUNT_FAILED, PAY_ROUTE, chargeOfQuery, readAmount } from '@/utils/payCharge';
+import { readAid } from '@/api/aid';
 import { HOSTILE, HOSTILE_PAY_QUERIES } from '../support/hostile';
 
 vi.mock('@/platform/push', async (original) => ({
@@ -103,6 +104,15 @@ describe.each(cases)('hostile text %s', (_name, value) => {
       expect(new Set(history).size).toBe(history.length);
     }
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('an aid request read from the service holds only plain data', () => {
+    for (const raw of [value, { uuid: value || 'a1', title: value, status: value, money: value, user: value, answer: { uuid: value, phone: value, extra: value }, images: [{ id: value, filepath: value }, value], entries: value, comment: value }]) {
+      const aid = readAid(raw);
+      if (!aid) continue;
+      expect([typeof aid.title, Number.isFinite(aid.status), Number.isFinite(aid.money), Array.isArray(aid.entries), typeof aid.answer, typeof aid.comment]).toEqual(['string', true, true, true, 'object', 'object']);
+      for (const p of aid.images) expect([Number.isFinite(p.id), typeof p.filepath]).toEqual([true, 'string']);
+    }
   });
 
   it('a query value arrives whole and cannot change the route', () => {

@@ -285,6 +285,21 @@ const stamp = (word, color) => () => svg(120, 120, `
     <text x="60" y="61" text-anchor="middle" dominant-baseline="central" font-family="${SANS}" font-size="${word.length > 2 ? 24 : 30}"
       font-weight="700" fill="${color}" stroke="none">${word}</text></g>`);
 
+// The aid detail's take controls: a round badge with its word ("报名" to sign up, "抢单" to grab).
+const takeBadge = (word, color) => () => svg(192, 192, `
+  <circle cx="96" cy="96" r="90" fill="${color}"/>
+  <circle cx="96" cy="96" r="76" fill="none" stroke="#ffffff" stroke-width="4" opacity="0.55"/>
+  <text x="96" y="98" text-anchor="middle" dominant-baseline="central" font-family="${SANS}" font-size="54"
+    font-weight="700" fill="#ffffff">${word}</text>`);
+
+// The picture of a shared aid request: two hands on the brand colour and "邻里互助".
+const aidShare = () => svg(300, 300, `
+  <rect width="300" height="300" rx="36" fill="${COLOR.brand}"/>
+  <circle cx="150" cy="112" r="62" fill="#ffffff" opacity="0.18"/>
+  <path d="M96 122c18-22 36-30 54-16 18-14 36-6 54 16M114 132l26 24c6 5 14 5 20 0l26-24" fill="none" stroke="#ffffff"
+    stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>
+  <text x="150" y="226" text-anchor="middle" font-family="${SANS}" font-size="44" font-weight="700" fill="#ffffff">邻里互助</text>`);
+
 // A small grey triangle pointing down: the mark beside a date that opens its choices.
 const caretDown = () => svg(24, 24, `<path d="M5.5 8.5h13L12 16Z" fill="#999999"/>`);
 
@@ -393,6 +408,9 @@ const OUTPUTS = [
   { file: `${REMOTE}/pay/yizhifu.png`, w: 120, h: 120, draw: stamp('已支付', COLOR.green) },
   { file: `${REMOTE}/pay/weizhifu.png`, w: 120, h: 120, draw: stamp('未支付', COLOR.grey) },
   { file: `${REMOTE}/pay/yichang.png`, w: 120, h: 120, draw: stamp('异常', COLOR.red) },
+  { file: `${REMOTE}/baoming.png`, w: 192, h: 192, draw: takeBadge('报名', COLOR.brand) },
+  { file: `${REMOTE}/qiangdan.png`, w: 192, h: 192, draw: takeBadge('抢单', COLOR.red) },
+  { file: `${REMOTE}/22sm.png`, w: 300, h: 300, draw: aidShare },
   { file: `${REMOTE}/ads/bottom.png`, w: 750, h: 200, draw: adBanner },
   { file: `${REMOTE}/wx/method1.jpg`, w: 600, h: 400, draw: slideOne },
   { file: `${REMOTE}/wx/method2.jpg`, w: 600, h: 400, draw: slideTwo },
