@@ -10,9 +10,9 @@ export {
   reLaunch,
   switchTab,
   navigateBack,
+  returnTo,
   getCurrentPages,
   canOpen,
-  prefetchPage,
   findRow as findPageRow,
   tabIndexOf,
   isTabPath,
@@ -40,6 +40,7 @@ export {
 } from './hooks';
 export { onAppLaunch, onAppShow, onAppHide } from './app';
 export { usePagePopup, pagePopups } from './popups';
+export { prefetchPage, usePrefetch } from './prefetch';
 export {
   showToast,
   hideToast,

@@ -104,19 +104,9 @@ export function tabIndexOf(record: PageRecord | null): number {
   return source.tabs.findIndex((t) => t.route === p);
 }
 
-/** When the browser has no idle callback, a page's code is fetched this long after it was asked for. */
-const IDLE_FALLBACK_MS = 200;
-
-/**
- * Fetches a page's code once the browser is idle, so that a later tap finds it at hand: a list calls it for its
- * detail page once its rows are drawn. A failed fetch is forgotten (the tap loads it again).
- */
-export function prefetchPage(route: RouteText): void {
-  const load = source.loaders[parseUrl(route).path];
-  if (!load) return;
-  const run = () => void load().catch(() => undefined);
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
-  else window.setTimeout(run, IDLE_FALLBACK_MS);
+/** The loader of a page's code, for a route of the table that is built. */
+export function pageLoader(route: string): (() => Promise<Component>) | undefined {
+  return source.loaders[parseUrl(route).path];
 }
 
 /** Whether a route names a page of the page table that is built. */
@@ -343,6 +333,33 @@ export function redirectTo(url: RouteText): Promise<boolean> {
     },
     () => 'none',
   );
+}
+
+function sameQuery(a: Query, b: Query): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+/**
+ * Goes back to a page of the stack: the pages above the highest page of this route and query close, and that
+ * page opens afresh in its place (it reads again what it shows, such as the sign-in state). With no such page
+ * in the stack it replaces the top page, as redirectTo does. For the return after a sign-in.
+ */
+export function returnTo(url: RouteText): Promise<boolean> {
+  return serial(async () => {
+    const { path, query } = parseAgainstTop(url);
+    let at = navState.stack.length - 1;
+    while (at >= 0 && !('/' + navState.stack[at]!.route === path && sameQuery(navState.stack[at]!.query, query))) at--;
+    if (at < 0 || isTabPath(path)) return false;
+    const target = await resolveTarget(path, query);
+    if (!target) return false;
+    for (const r of navState.stack.slice(at).reverse()) unload(r);
+    const record = createRecord(target, 'none');
+    navState.stack.push(record);
+    notifyTop();
+    await enter(record);
+    return true;
+  }).then((done) => done || redirectTo(url));
 }
 
 /** Closes every page, tabs included, and opens the given one with its query. */
