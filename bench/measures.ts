@@ -1,6 +1,6 @@
 /**
- * The benchmarks' measures in Chromium, each on a fresh phone-sized context: cold start, tap to rendered
- * (a detail page, the tab switches), the heap over open-and-back cycles, and a long list loaded page by page.
+ * The benchmarks' measures in Chromium, each on a fresh phone-sized context: cold start, tap to first frame and
+ * to rendered (a detail page, also on a slow network), tap to rendered (the tab switches), the heap over open-and-back cycles, and a long list loaded page by page.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -78,20 +78,40 @@ interface Shown {
   text?: string;
 }
 
-/** Taps and resolves with the ms from the tap to the frame after the target page is rendered. */
-function tapToRendered(page: Page, tap: Tap, shown: Shown): Promise<number> {
+/** From a tap: to the first frame that shows the target page's frame (its title bar, or its opening frame), and to rendered. */
+interface TapTime {
+  frame: number;
+  rendered: number;
+}
+
+/**
+ * Taps and resolves with the ms from the tap to the frame after the target page's frame first shows (the page,
+ * or the frame the runtime draws while its code loads), and to the frame after the target page is rendered.
+ */
+function tapToRendered(page: Page, tap: Tap, shown: Shown): Promise<TapTime> {
   return page.evaluate(
     ({ tap, shown }) => {
       const el = [...document.querySelectorAll<HTMLElement>(tap.selector)].find((r) => r.offsetParent !== null && (r.textContent ?? '').includes(tap.text));
       if (!el) throw new Error(`nothing to tap with ${tap.text}`);
+      const top = () => [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((s) => s.style.display !== 'none').at(-1);
+      const framed = () => document.querySelector(`.hv-opening[data-route="${shown.route}"]`) !== null || top()?.dataset.route === shown.route;
       const rendered = () => {
-        const top = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((s) => s.style.display !== 'none').at(-1);
-        return top?.dataset.route === shown.route && top.querySelector(shown.ready) !== null && (top.textContent ?? '').includes(shown.text ?? '');
+        const t = top();
+        return t?.dataset.route === shown.route && t.querySelector(shown.ready) !== null && (t.textContent ?? '').includes(shown.text ?? '');
       };
       const t0 = performance.now();
       el.click();
-      return new Promise<number>((resolve) => {
-        const tick = () => (rendered() ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(tick));
+      return new Promise<TapTime>((resolve) => {
+        let frame = NaN;
+        let framing = false;
+        const tick = () => {
+          if (!framing && framed()) {
+            framing = true;
+            requestAnimationFrame(() => (frame = performance.now() - t0));
+          }
+          if (rendered()) requestAnimationFrame(() => resolve({ frame: Number.isNaN(frame) ? performance.now() - t0 : frame, rendered: performance.now() - t0 }));
+          else requestAnimationFrame(tick);
+        };
         tick();
       });
     },
@@ -106,19 +126,36 @@ export interface TapTimes {
   later: number;
 }
 
-/** Tap to rendered, 4x slower CPU: a notice of the notices tab opened and closed `runs` times. */
-export async function noticeDetailTap(browser: Browser, base: string, title: string, runs: number): Promise<TapTimes> {
-  const { context, page } = await phone(browser, 4);
+export interface DetailTapTimes {
+  /** Tap to the first frame that shows the detail page's frame. */
+  frame: TapTimes;
+  /** Tap to the detail page rendered. */
+  rendered: TapTimes;
+}
+
+/**
+ * Tap to the detail's first frame and tap to rendered, 4x slower CPU, and every request `latency` ms late: a
+ * notice of the notices tab opened and closed `runs` times. The list page waits until the browser is idle, as a
+ * reader would before the first tap.
+ */
+export async function noticeDetailTap(browser: Browser, base: string, title: string, runs: number, latency = 0): Promise<DetailTapTimes> {
+  const { context, page, cdp } = await phone(browser, 4);
   await page.goto(`${base}#/pages/notice/index`);
   await page.locator('.post-row').first().waitFor();
-  const times: number[] = [];
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
+  if (latency > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 });
+  }
+  const times: TapTime[] = [];
   for (let i = 0; i <= runs; i++) {
     times.push(await tapToRendered(page, { selector: '.post-row__open', text: title }, { route: 'pages/notice/detail', ready: '.rich-text > *', text: title }));
     await page.goBack();
     await topRoute(page, 'pages/notice/index');
   }
   await context.close();
-  return { first: times[0] ?? NaN, later: median(times.slice(1)) };
+  const of = (part: (t: TapTime) => number): TapTimes => ({ first: part(times[0]!), later: median(times.slice(1).map(part)) });
+  return { frame: of((t) => t.frame), rendered: of((t) => t.rendered) };
 }
 
 /** One tab of the tab bar: its text there, its route, and what its page shows once its content is in. */
@@ -154,7 +191,7 @@ export async function tabSwitchTaps(browser: Browser, base: string, tabs: readon
   for (let round = 0; round < runs; round++) {
     for (const [i, tab] of tabs.entries()) {
       for (const end = Date.now() + 5000; open > 0 && Date.now() < end; ) await new Promise((resolve) => setTimeout(resolve, 10));
-      times[i]!.push(await tapToRendered(page, { selector: '.hv-tabbar__item', text: tab.text }, { route: tab.route, ready: tab.ready }));
+      times[i]!.push((await tapToRendered(page, { selector: '.hv-tabbar__item', text: tab.text }, { route: tab.route, ready: tab.ready })).rendered);
     }
   }
   await context.close();

@@ -2,7 +2,8 @@
  * Benchmarks: builds the app and a minimal Vue + Vant page the same way, serves the app with the development
  * service (seeded with 1000 further notices), and measures in headless Chromium: the JavaScript and CSS (gzip)
  * of the entry page and whether every other page loads on demand; the first render with 4x CPU throttling
- * as a ratio to the minimal page; tap to rendered for a notice and for each tab switch; the heap over
+ * as a ratio to the minimal page; tap to first frame and to rendered for a notice (also on a 400 ms network),
+ * tap to rendered for each tab switch; the heap over
  * open-and-back cycles of detail pages; the notices list paged through 1000 rows; nine 12-megapixel
  * photos picked on a report form (to thumbnails, and the longest task while they are scaled down); and the
  * service's other reads while 40 wrong sign-ins come at once (bench/signInLoad.ts). It prints a table
@@ -34,6 +35,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const APP = join(ROOT, 'dist');
 const MINIMAL = join(ROOT, 'dist-bench/minimal');
 const WATER = '关于小区二次供水水箱清洗的公告';
+/** The slow network of the detail tap: every request this late (fewer runs: each waits for it). */
+const SLOW_LATENCY_MS = 400;
+const SLOW_RUNS = 5;
 const LANTERNS = '元宵节灯笼领取登记';
 const COMMUNITY = { communityuuid: DEMO.community, communityname: '翠湖花园' };
 /** What each tab's page shows once its content is in (the demo resident signed in, in the demo community). */
@@ -155,6 +159,7 @@ async function main(): Promise<void> {
     const m = { ms: median(minRuns.map((r) => r.ms)), js: median(minRuns.map((r) => r.js)), css: median(minRuns.map((r) => r.css)) };
     const pages = pagesOnDemand();
     const tap = await noticeDetailTap(browser, base, WATER, RUNS);
+    const slowTap = await noticeDetailTap(browser, base, WATER, SLOW_RUNS, SLOW_LATENCY_MS);
     const tabTaps = await tabSwitchTaps(browser, base, TABS, { ...COMMUNITY, ...(await signedIn(base)) }, RUNS);
     const noticeHeap = await heapOverCycles(browser, base, {
       list: '#/pages/notice/index',
@@ -189,7 +194,14 @@ async function main(): Promise<void> {
       ['pages loaded on demand', `${pages.onDemand} of ${pages.total}; with the entry: ${pages.withEntry.join(', ') || 'none'}`, 'all but the entry page'],
       [`first render, 4x CPU throttling (median of ${RUNS})`, `${ms(a.ms)}; minimal page ${ms(m.ms)}; ratio ${ratio.toFixed(2)}`, `<= 1.3: ${met(ratio <= 1.3)}`],
       ['  fastest of the runs', `${ms(best.app)}; minimal page ${ms(best.minimal)}; ratio ${(best.app / best.minimal).toFixed(2)}`, ''],
-      ['notice detail, tap to rendered, 4x CPU', `first ${ms(tap.first)} (code on demand), then ${ms(tap.later)} (median of ${RUNS})`, ''],
+      ['notice detail, tap to first frame, 4x CPU', `first ${ms(tap.frame.first)}, then ${ms(tap.frame.later)} (median of ${RUNS})`, `<= 150 ms: ${met(tap.frame.first <= 150 && tap.frame.later <= 150)}`],
+      ['  tap to rendered', `first ${ms(tap.rendered.first)} (code fetched while the list was idle), then ${ms(tap.rendered.later)}`, ''],
+      [
+        `notice detail on a ${SLOW_LATENCY_MS} ms network, tap to first frame`,
+        `first ${ms(slowTap.frame.first)}, then ${ms(slowTap.frame.later)} (median of ${SLOW_RUNS})`,
+        `<= 150 ms: ${met(slowTap.frame.first <= 150 && slowTap.frame.later <= 150)}`,
+      ],
+      ['  tap to rendered', `first ${ms(slowTap.rendered.first)}, then ${ms(slowTap.rendered.later)}`, ''],
       ...TABS.map((t, i): [string, string, string] => [
         `tab switch to ${t.text}, tap to rendered, 4x CPU`,
         `first ${ms(tabTaps[i]!.first)}${t === TABS.at(-1) ? ' (launched on it)' : ' (page created)'}, then ${ms(tabTaps[i]!.later)} (median of ${RUNS - 1})`,

@@ -48,17 +48,22 @@ async function openScanner(page: Page): Promise<void> {
 test.describe('without a camera', () => {
   test.beforeEach(async ({ page }) => {
     await withoutDetector(page);
-    // The user does not allow the camera.
+    // The user does not allow the camera, and the browser says so.
     await page.addInitScript(() => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (d) => (d.name === 'camera' ? Promise.resolve({ state: 'denied' } as PermissionStatus) : query(d));
     });
   });
 
-  test('a QR code in a picked picture opens its register book, with the fill-up form', async ({ page, request, service }) => {
+  test('the camera denied explains why; a QR code in a picked picture opens its register book, with the fill-up form', async ({ page, request, service }) => {
     void service;
     await signIn(page, request, ACCOUNTS.resident);
     const chooser = page.waitForEvent('filechooser');
     await openScanner(page);
+    const explainer = topPage(page).getByRole('alertdialog', { name: '相机/相册权限获取' });
+    await expect(explainer).toContainText('访问相册/相机，扫码快速填写登记簿');
+    await explainer.getByRole('button', { name: '关闭' }).click();
     await (await chooser).setFiles({ name: 'book.png', mimeType: 'image/png', buffer: await qrPng(BOOK_CODE) });
     await expect(topPage(page).locator('.book__title')).toHaveText(BOOK.title);
     await expect(page.locator('.fillup')).toBeVisible();
@@ -72,6 +77,7 @@ test.describe('without a camera', () => {
     await expect(page.locator('.van-dialog__header')).toHaveText('不支持的二维码');
     await expect(page.locator('.van-dialog__message')).toHaveText('https://example.com/records/elsewhere');
     await page.getByRole('button', { name: '确定' }).click();
+    await topPage(page).getByRole('alertdialog').getByRole('button', { name: '关闭' }).click();
 
     chooser = page.waitForEvent('filechooser');
     await topPage(page).getByRole('button', { name: '扫一扫' }).click();

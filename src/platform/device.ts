@@ -49,39 +49,24 @@ export async function setClipboardData(text: string): Promise<boolean> {
 export type PermissionResult = number;
 export const PERMISSION_DENIED = -1;
 
-/** The Permissions API's names for the phone's permissions that a browser reports on. */
-const BROWSER_PERMISSIONS: Readonly<Record<string, string>> = {
-  'android.permission.CAMERA': 'camera',
-  'android.permission.READ_EXTERNAL_STORAGE': 'persistent-storage',
-  'android.permission.WRITE_EXTERNAL_STORAGE': 'persistent-storage',
-};
-
-function permissionsApi(): Permissions | null {
-  const permissions = globalThis.navigator?.permissions;
-  return permissions && typeof permissions.query === 'function' ? permissions : null;
+function hasPermissionsApi(): boolean {
+  return typeof globalThis.navigator?.permissions?.query === 'function';
 }
 
 /** Whether the runtime can test permissions here: on Android, or where the browser reports them. */
 export function canCheckPermission(): boolean {
-  return isAndroid() || permissionsApi() !== null;
+  return isAndroid() || hasPermissionsApi();
 }
 
 /**
  * Checks a runtime permission of Android ("android.permission.CAMERA", …) through what the browser reports
- * (the Permissions API): -1 when it says denied, 1 granted, 0 when it will ask, does not know the permission,
- * or cannot tell.
+ * (the Permissions API, src/platform/permissions.ts, loaded with the first check): -1 when it says denied,
+ * 1 granted, 0 when it will ask, does not know the permission, or cannot tell.
  */
 export async function checkPermission(name: string): Promise<PermissionResult> {
-  const browserName = BROWSER_PERMISSIONS[name];
-  const permissions = permissionsApi();
-  if (!browserName || !permissions) return 0;
-  try {
-    const status = await permissions.query({ name: browserName as PermissionName });
-    return status.state === 'denied' ? PERMISSION_DENIED : status.state === 'granted' ? 1 : 0;
-  } catch {
-    // A browser that does not know this permission cannot report it.
-    return 0;
-  }
+  if (!hasPermissionsApi()) return 0;
+  const { browserPermission } = await import('./permissions');
+  return browserPermission(name);
 }
 
 export function isAndroid(): boolean {

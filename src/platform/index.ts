@@ -40,7 +40,7 @@ export {
 } from './hooks';
 export { onAppLaunch, onAppShow, onAppHide } from './app';
 export { usePagePopup, pagePopups } from './popups';
-export { prefetchPage, usePrefetch } from './prefetch';
+export { prefetchPage } from './prefetch';
 export {
   showToast,
   hideToast,

@@ -143,7 +143,7 @@ export function callHooks<K extends HookName>(record: PageRecord, name: K, ...ar
 
 // --- one navigation at a time ---
 let chain: Promise<unknown> = Promise.resolve();
-function serial<T>(op: () => Promise<T>): Promise<T> {
+export function serial<T>(op: () => Promise<T>): Promise<T> {
   const run = chain.then(op, op);
   chain = run.catch(() => undefined);
   return run;
@@ -156,11 +156,11 @@ interface Target {
   component: Component;
 }
 
-function parseAgainstTop(url: string): { path: string; query: Query } {
+export function parseAgainstTop(url: string): { path: string; query: Query } {
   return parseUrl(url, topPage()?.route ?? '');
 }
 
-async function resolveTarget(path: string, query: Query): Promise<Target | null> {
+export async function resolveTarget(path: string, query: Query): Promise<Target | null> {
   const row = rowsByPath.get(path);
   const load = source.loaders[path];
   if (!row || !load) {
@@ -184,7 +184,7 @@ function animationOf(row: PageRow, animation: PageRecord['animation']): PageReco
   return row.animation === 'slide-in-bottom' && animation !== 'none' ? 'bottom' : animation;
 }
 
-function createRecord(t: Target, animation: PageRecord['animation']): PageRecord {
+export function createRecord(t: Target, animation: PageRecord['animation']): PageRecord {
   return reactive({
     id: nextId++,
     route: t.path.slice(1),
@@ -215,7 +215,7 @@ function uncover(record: PageRecord | null): void {
   if (record.entered) callHooks(record, 'show');
 }
 
-function unload(record: PageRecord): void {
+export function unload(record: PageRecord): void {
   closePopupsOf(record);
   record.visible = false;
   if (record.entered) callHooks(record, 'unload');
@@ -232,7 +232,7 @@ function unloadStack(): void {
 }
 
 /** Runs load → show once the page is mounted, then ready after its first render. */
-async function enter(record: PageRecord): Promise<void> {
+export async function enter(record: PageRecord): Promise<void> {
   await nextTick();
   // A page with pull-down refresh sits inside the refresh control, which may still be loading (a page
   // opened first, from the address): its hooks exist only once the control has drawn it.
@@ -248,7 +248,7 @@ async function enter(record: PageRecord): Promise<void> {
   callHooks(record, 'ready');
 }
 
-function notifyTop(): void {
+export function notifyTop(): void {
   const top = topPage();
   for (const fn of topListeners) fn(top);
 }
@@ -335,31 +335,13 @@ export function redirectTo(url: RouteText): Promise<boolean> {
   );
 }
 
-function sameQuery(a: Query, b: Query): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
-}
-
 /**
  * Goes back to a page of the stack: the pages above the highest page of this route and query close, and that
- * page opens afresh in its place (it reads again what it shows, such as the sign-in state). With no such page
- * in the stack it replaces the top page, as redirectTo does. For the return after a sign-in.
+ * page opens afresh in its place; with no such page it replaces the top page. For the return after a sign-in
+ * (./returnTo.ts, loaded with it).
  */
-export function returnTo(url: RouteText): Promise<boolean> {
-  return serial(async () => {
-    const { path, query } = parseAgainstTop(url);
-    let at = navState.stack.length - 1;
-    while (at >= 0 && !('/' + navState.stack[at]!.route === path && sameQuery(navState.stack[at]!.query, query))) at--;
-    if (at < 0 || isTabPath(path)) return false;
-    const target = await resolveTarget(path, query);
-    if (!target) return false;
-    for (const r of navState.stack.slice(at).reverse()) unload(r);
-    const record = createRecord(target, 'none');
-    navState.stack.push(record);
-    notifyTop();
-    await enter(record);
-    return true;
-  }).then((done) => done || redirectTo(url));
+export async function returnTo(url: RouteText): Promise<boolean> {
+  return (await import('./returnTo')).returnTo(url);
 }
 
 /** Closes every page, tabs included, and opens the given one with its query. */

@@ -77,7 +77,7 @@ describe('permission explanation', () => {
 
   it.each([
     ['android.permission.CAMERA', 'camera', 'denied', -1],
-    ['android.permission.READ_EXTERNAL_STORAGE', 'persistent-storage', 'denied', -1],
+    ['android.permission.READ_EXTERNAL_STORAGE', null, 'denied', 0],
     ['android.permission.CAMERA', 'camera', 'prompt', 0],
     ['android.permission.CAMERA', 'camera', 'granted', 1],
     ['android.permission.ACCESS_FINE_LOCATION', null, 'denied', 0],

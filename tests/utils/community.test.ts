@@ -6,7 +6,8 @@ import { resetHttpClient } from '@/api/http';
 import { config } from '@/config';
 import { getStorageSync, setStorageSync } from '@/platform';
 import { pinia } from '@/store';
-import { adoptCommunity, getCurrentCommunity, getNearbyCache, setCurrentCommunity, setNearbyCache } from '@/utils/community';
+import { adoptCommunity } from '@/utils/adoptCommunity';
+import { getCurrentCommunity, getNearbyCache, setCurrentCommunity, setNearbyCache } from '@/utils/community';
 import { latestOnly } from '@/utils/latest';
 
 describe('current community', () => {
