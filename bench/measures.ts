@@ -477,3 +477,72 @@ export async function picturePick(browser: Browser, base: string, runs: number, 
   }
   return { photoBytes: photo.length, megapixels: (W * H) / 1e6, toThumbnails: median(thumbs), toCompressed: median(compressed), longestTask: longest, longTasks: count };
 }
+
+/** A long list paged by pull-up: the per-page times are from the pull-up to the frame after the next rows show. */
+export interface GiftCatalogue extends LongList {
+  /** ms from the tap on the home tile "积分好礼" to the frame after the first rows show. */
+  open: number;
+}
+
+/** The gift catalogue opened from the home tile and pulled up to its end, 4x slower CPU. */
+export async function longGiftCatalogue(browser: Browser, base: string, community: { communityuuid: string; communityname: string }): Promise<GiftCatalogue> {
+  const { context, page } = await phone(browser, 4);
+  await page.addInitScript((c) => {
+    localStorage.setItem('communityuuid', JSON.stringify(c.communityuuid));
+    localStorage.setItem('communityname', JSON.stringify(c.communityname));
+    const tasks: number[] = [];
+    (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  }, community);
+  await page.goto(base);
+  const tile = page.locator('.home .home__tiles .tile-grid__tile', { hasText: '积分好礼' });
+  await tile.waitFor();
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
+  const open = await page.evaluate(() => {
+    const tileEl = [...document.querySelectorAll<HTMLElement>('.home .home__tiles .tile-grid__tile')].find((t) => t.textContent?.includes('积分好礼'));
+    const t0 = performance.now();
+    tileEl?.click();
+    return new Promise<number>((resolve) => {
+      const tick = () => (document.querySelector('section.hv-page[data-route="pages/user/giftcenter/giftcenter"] .gifts__row') ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(tick));
+      tick();
+    });
+  });
+  const times: number[] = [];
+  for (;;) {
+    const ms = await page.evaluate(() => {
+      const top = document.querySelector<HTMLElement>('section.hv-page[data-route="pages/user/giftcenter/giftcenter"]');
+      const body = top?.querySelector<HTMLElement>('.hv-page__body');
+      if (!top || !body || top.querySelector('.van-list__finished-text')) return null;
+      const rows = top.getElementsByClassName('gifts__row');
+      const before = rows.length;
+      const t0 = performance.now();
+      body.scrollTop = body.scrollHeight;
+      body.dispatchEvent(new Event('scroll'));
+      return new Promise<number | null>((resolve) => {
+        const tick = () => {
+          if (rows.length > before) requestAnimationFrame(() => resolve(performance.now() - t0));
+          else if (top.querySelector('.van-list__finished-text')) resolve(null);
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      });
+    });
+    if (ms === null) break;
+    times.push(ms);
+  }
+  const rows = await page.locator('section.hv-page:visible .gifts__row').count();
+  const tasks = await page.evaluate(() => [...(window as unknown as { __longTasks: number[] }).__longTasks]);
+  await context.close();
+  return {
+    open,
+    rows,
+    pages: times.length + 1,
+    first10: median(times.slice(0, 10)),
+    last10: median(times.slice(-10)),
+    max: times.length ? Math.max(...times) : 0,
+    longTasks: tasks.length,
+    longestTask: tasks.length ? Math.max(...tasks) : 0,
+  };
+}

@@ -3,8 +3,9 @@
  * service (seeded with 1000 further notices), and measures in headless Chromium: the JavaScript and CSS (gzip)
  * of the entry page and whether every other page loads on demand; the first render with 4x CPU throttling
  * as a ratio to the minimal page; tap to first frame and to rendered for a notice (also on a 400 ms network),
- * tap to rendered for each tab switch; the heap over
- * open-and-back cycles of detail pages; the notices list paged through 1000 rows; nine 12-megapixel
+ * tap to rendered for each tab switch; the heap over open-and-back cycles of detail pages; the notices list
+ * paged through 1000 rows; the gift catalogue, which the service does not page, pulled up through 300 further
+ * gifts; nine 12-megapixel
  * photos picked on a report form (to thumbnails, and the longest task while they are scaled down); and the
  * service's other reads while 40 wrong sign-ins come at once (bench/signInLoad.ts). It prints a table
  * against the goals and fails nothing.
@@ -21,8 +22,9 @@ import { serveBuild } from './server.ts';
 import { TEST_HEADER } from '../service/switches.ts';
 import { signInLoad } from './signInLoad.ts';
 import { seedBulkNotices } from '../service/families/contentSeed.ts';
+import { seedBulkGifts } from '../service/families/gift.ts';
 import { DEMO } from '../service/seed.ts';
-import { coldStart, heapOverCycles, longNoticeList, median, noticeDetailTap, picturePick, tabSwitchTaps, type Heap, type HeapGrowth, type Load } from './measures.ts';
+import { coldStart, heapOverCycles, longGiftCatalogue, longNoticeList, median, noticeDetailTap, picturePick, tabSwitchTaps, type Heap, type HeapGrowth, type Load } from './measures.ts';
 import { PICTURES_READY_MARK } from '../src/platform/compress.ts';
 import { tabTable } from '../src/config/tabs.ts';
 import { chromiumPath } from '../tools/ensureBrowser.ts';
@@ -39,6 +41,8 @@ const WATER = '关于小区二次供水水箱清洗的公告';
 const SLOW_LATENCY_MS = 400;
 const SLOW_RUNS = 5;
 const LANTERNS = '元宵节灯笼领取登记';
+/** Further gifts of the demo community, for the catalogue that the service does not page. */
+const BULK_GIFTS = 300;
 const COMMUNITY = { communityuuid: DEMO.community, communityname: '翠湖花园' };
 /** What each tab's page shows once its content is in (the demo resident signed in, in the demo community). */
 const TAB_READY: Record<string, string> = {
@@ -139,7 +143,13 @@ function printTable(rows: [string, string, string][]): void {
 
 async function main(): Promise<void> {
   build();
-  const app = await serveBuild(APP, 0, { testKey: TEST_KEY, seed: (db) => seedBulkNotices(db, 1000) });
+  const app = await serveBuild(APP, 0, {
+    testKey: TEST_KEY,
+    seed: (db) => {
+      seedBulkNotices(db, 1000);
+      seedBulkGifts(db, BULK_GIFTS);
+    },
+  });
   const minimal = await serveBuild(MINIMAL, 0);
   const base = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
   const minimalUrl = `http://127.0.0.1:${(minimal.address() as AddressInfo).port}/`;
@@ -182,6 +192,7 @@ async function main(): Promise<void> {
       ownRequests: /\/api\/record\/userinfo\//,
     });
     const list = await longNoticeList(browser, base);
+    const gifts = await longGiftCatalogue(browser, base, COMMUNITY);
     const pick = await picturePick(browser, base, 3, PICTURES_READY_MARK);
     const load = await signInLoad();
     const best = { app: Math.min(...appRuns.map((r) => r.ms)), minimal: Math.min(...minRuns.map((r) => r.ms)) };
@@ -215,6 +226,9 @@ async function main(): Promise<void> {
         '',
       ],
       ['  long tasks while paging', `${list.longTasks}, longest ${ms(list.longestTask)}`, ''],
+      [`gift catalogue, ${gifts.rows} gifts in ${gifts.pages} pages by pull-up, 4x CPU: tap on the tile to rows`, ms(gifts.open), ''],
+      ['  pull-up to rows (each page fetches the whole list)', `first 10 pages ${ms(gifts.first10)}, last 10 ${ms(gifts.last10)}, slowest ${ms(gifts.max)}`, ''],
+      ['  long tasks while paging', `${gifts.longTasks}, longest ${ms(gifts.longestTask)}`, ''],
       [
         `nine ${pick.megapixels} MP photos picked (${mb(pick.photoBytes)} each), 4x CPU: to thumbnails`,
         `${ms(pick.toThumbnails)}; all scaled down after ${ms(pick.toCompressed)} (median of 3)`,

@@ -15,6 +15,7 @@ const STATUS_FAULTS = [
 /** Sends once more without a fault: the page was left usable, and the send is kept once. */
 async function sendsAgain(page: Page, road: Road, service: ServiceSwitches, before: number): Promise<void> {
   await road.send(page).click();
+  await road.confirm?.(page);
   await road.succeeded(page);
   expect(await road.stored(service)).toBe(before + 1);
 }
@@ -29,6 +30,7 @@ for (const road of ROADS) {
         const before = await road.stored(service);
         await service.fail({ status: fault.status, path: road.path, method: road.method });
         await road.send(page).click();
+        await road.confirm?.(page);
         await expect(toast(page)).toHaveText(fault.text);
         expect(await road.typed(page)).toEqual(typed);
         expect(await road.stored(service)).toBe(before);
@@ -45,6 +47,7 @@ for (const road of ROADS) {
       const sent = countRequests(page, road.method, road.path);
       await service.fail({ hang: true, path: road.path, method: road.method });
       await road.send(page).click();
+      await road.confirm?.(page);
       await expect.poll(() => sent.count()).toBe(1);
       // A second tap while the first waits sends nothing.
       await road.send(page).click({ force: true });
@@ -64,6 +67,7 @@ for (const road of ROADS) {
       const sent = countRequests(page, road.method, road.path);
       await service.fail({ delay: 1500, path: road.path, method: road.method });
       await road.send(page).click();
+      await road.confirm?.(page);
       await road.send(page).click({ force: true });
       await road.succeeded(page);
       expect(sent.count()).toBe(1);
@@ -79,6 +83,7 @@ for (const road of ROADS) {
         const before = await road.stored(service);
         await service.fail({ status: 401, path: road.path, method: road.method });
         await road.send(page).click();
+        await road.confirm?.(page);
         await expect(toast(page)).toHaveText('登录信息已过期');
         expect(await storedToken(page)).toBeNull();
         expect(await road.typed(page)).toEqual(typed);

@@ -85,8 +85,8 @@ test('staff of the current community see the workbench with its badges, and open
   await page.goto('/#/pages/user/user');
   const entries = page.locator('.mine__workbench .tile-grid__tile');
   await expect(page.locator('.mine__workbench .mine__heading')).toHaveText('物业工作台');
-  await expect(entries).toHaveText(['7报修结单', '发通知公告', '2有偿服务结单', '3物业消息']);
-  await expect(tabBadge(page, 4)).toHaveText('17');
+  await expect(entries).toHaveText(['7报修结单', '发通知公告', '6有偿服务结单', '3物业消息']);
+  await expect(tabBadge(page, 4)).toHaveText('21');
 
   await entries.filter({ hasText: '物业消息' }).click();
   await expect(title(page)).toHaveText('物业消息');

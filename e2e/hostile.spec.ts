@@ -344,3 +344,68 @@ test('pay queries from outside price nothing of their own: the amount and the pa
   await expect(cashier(page).locator('.amount')).toHaveText(`¥${FEE_BILL.amount}`);
   await watch.check();
 });
+
+test('gift texts, withdrawal pictures, the stored hand-over and the hand-over query run nothing and open nothing', async ({ page, request, service }) => {
+  test.setTimeout(180_000);
+  void service;
+  const watch = guard(page);
+  await withDemoCommunity(page);
+  await signIn(page, request, ACCOUNTS.resident);
+  const joined = HOSTILE.join('<br>');
+  await page.route(`${SERVICE}api/gift/anonymous/?*`, (route) =>
+    answerWith(route, (gift) => ({
+      ...gift,
+      title: HOSTILE[1],
+      content: joined,
+      picture: HOSTILE[12],
+      specifications: HOSTILE.slice(0, 6).map((v, i) => ({ id: 601 + i, name: v, number: 5, coin: 20, content: v })),
+    })),
+  );
+  await page.goto('/#/pages/user/giftcenter/giftDetail?uuid=91000000-0000-4000-8000-000000000006');
+  const detail = topPage(page).locator('.gift');
+  await expect(detail.locator('.gift__headline')).toHaveText(HOSTILE[1]!);
+  await expect(detail.locator('.gift__description')).toContainText('点我领取退费');
+  await detail.getByRole('button', { name: '选择规格' }).click();
+  const entries = page.locator('.gift-sheet__entry');
+  await expect(entries).toHaveCount(6);
+  for (const i of [1, 2, 3]) {
+    await entries.nth(i).click();
+    await expect(detail.locator('.gift__description script, .gift__spec-content script')).toHaveCount(0);
+  }
+  await page.locator('.gift-sheet').getByRole('button', { name: '确定' }).click();
+  await expect(detail.locator('script, iframe, form, svg, img[onerror], a[href^="javascript"]')).toHaveCount(0);
+  await watch.check();
+  // The chosen specification goes to the exchange whole, as text.
+  await detail.getByRole('button', { name: '兑换礼品' }).click();
+  await expect(page).toHaveURL(/#\/pages\/user\/giftcenter\/giftcharge\?id=604&/);
+  await expect(topPage(page).locator('.exchange__name')).toHaveText(HOSTILE[3]!);
+  await watch.check();
+  await page.unroute(`${SERVICE}api/gift/anonymous/?*`);
+
+  // Withdrawal pictures: only addresses on the service root are shown.
+  await page.route(`${SERVICE}api/withdraw/withdraw/?*`, (route) =>
+    answerWith(route, (msg) => ({ ...msg, list: [{ money: 1, status: 1, date: 1767225600, remark: HOSTILE[0], images: HOSTILE.map((v) => [v]) }] })),
+  );
+  await push(page, '/pages/user/incomes');
+  await topPage(page).getByRole('tab', { name: '提现明细' }).click();
+  const pictures = topPage(page).locator('.income-rows__pictures img');
+  await expect(topPage(page).locator('.income-rows__row')).toHaveCount(1);
+  for (const src of await pictures.evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''))) expect(src.startsWith(SERVICE)).toBe(true);
+  await watch.check();
+
+  // The hand-over, stored or in the query, whatever it holds.
+  for (const v of HOSTILE.filter((h) => h.length < 400)) {
+    await page.evaluate((raw) => localStorage.setItem('key', raw), v);
+    await push(page, '/pages/user/giftcenter/giftcharge?id=1');
+    await expect(topPage(page).locator('.exchange')).toBeVisible();
+    await page.goBack();
+    const query = new URLSearchParams({ id: v, price: v, name: v, content: v, picture: v }).toString();
+    await push(page, `/pages/user/giftcenter/giftcharge?${query}`);
+    await expect(topPage(page).locator('.exchange')).toBeVisible();
+    await expect(topPage(page).locator('.exchange img[onerror], .exchange script')).toHaveCount(0);
+    await page.goBack();
+  }
+  await watch.check();
+  await stillUsable(page);
+  await watch.check();
+});

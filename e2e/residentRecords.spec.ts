@@ -252,7 +252,8 @@ test('a resident changes the portrait by zooming and moving a picture in the cro
 
 test('a resident records a bank card; only the card\'s fields are sent', async ({ page, request, service }) => {
   void service;
-  const user = await signIn(page, request, ACCOUNTS.resident);
+  // The neighbour has no card yet.
+  const user = await signIn(page, request, ACCOUNTS.neighbour);
   const saves: { url: string; body: unknown }[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().includes('/api/users/list/')) saves.push({ url: r.url(), body: r.postDataJSON() });
@@ -260,7 +261,7 @@ test('a resident records a bank card; only the card\'s fields are sent', async (
   await page.goto('/#/pages/user/settings');
   await page.getByText('绑定银行卡').click();
   await expect(title(page)).toHaveText('绑定银行卡');
-  await expect(page.locator('.van-cell', { hasText: '户名' })).toContainText('林小雨');
+  await expect(page.locator('.van-cell', { hasText: '户名' })).toContainText('陈大伟');
 
   const number = page.getByPlaceholder('银行卡号');
   await number.fill('0123');

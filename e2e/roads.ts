@@ -26,6 +26,8 @@ export interface Road {
   typed(page: Page): Promise<unknown>;
   /** The control that sends. */
   send(page: Page): Locator;
+  /** Answers the question a send asks before its request goes ("确认是否支付？"), when it asks one. */
+  confirm?(page: Page): Promise<void>;
   /** The request the send makes. */
   method: 'GET' | 'POST';
   path: string;
@@ -262,4 +264,71 @@ export const aidRoad: Road = {
   returned: (page) => expect(title(page)).toHaveText('发布求助信息'),
 };
 
-export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad, repairRoad, payRoad, aidRoad];
+const incomesPage = (page: Page) => topPage(page).locator('.incomes');
+const withdrawPopup = (page: Page) => page.locator('.withdraw-popup');
+const RESIDENT_BALANCE = '1015';
+
+export const withdrawRoad: Road = {
+  name: 'withdrawal',
+  signedIn: true,
+  async open(page, request) {
+    await signIn(page, request, ACCOUNTS.resident);
+    await page.goto('/#/pages/user/incomes');
+    await expect(incomesPage(page).locator('.incomes__figures')).toContainText(RESIDENT_BALANCE);
+    await page.locator('.incomes__bubble').click();
+    await expect(withdrawPopup(page)).toContainText(`2、申请提现金额为${RESIDENT_BALANCE}元。`);
+  },
+  // Nothing is typed: what the popup offers stays.
+  typed: (page) => withdrawPopup(page).locator('p').allTextContents(),
+  send: (page) => withdrawPopup(page).locator('.withdraw-popup__send'),
+  method: 'POST',
+  path: '/api/withdraw/withdraw/',
+  stored: async (service) => (await service.rows<{ useruuid: string; status: number }>('withdrawals')).filter((w) => w.useruuid === RESIDENT_UUID && w.status === 0).length,
+  // The service's word shows in a dialog, not a toast.
+  success: '',
+  async succeeded(page) {
+    await expect(dialog(page)).toContainText('提现申请已提交');
+    await expect(withdrawPopup(page)).toBeHidden();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(incomesPage(page).getByRole('tab', { name: '提现明细' })).toHaveAttribute('aria-selected', 'true', { timeout: 5000 });
+    await expect(incomesPage(page).locator('.income-rows__row').first()).toContainText('申请中');
+  },
+  returned: (page) => expect(title(page)).toHaveText('我的收支'),
+};
+
+/** The toothbrush set, 20 points a piece in its first specification. */
+export const GIFT = { uuid: '91000000-0000-4000-8000-000000000006', title: '牙刷套装' };
+const exchangePage = (page: Page) => topPage(page).locator('.exchange');
+
+export const giftExchangeRoad: Road = {
+  name: 'gift exchange',
+  signedIn: true,
+  async open(page, request) {
+    await withDemoCommunity(page);
+    await signIn(page, request, ACCOUNTS.resident);
+    await page.goto(`/#/pages/user/giftcenter/giftDetail?uuid=${GIFT.uuid}`);
+    await topPage(page).getByRole('button', { name: '兑换礼品' }).click();
+    await expect(title(page)).toHaveText('礼品兑换');
+    await expect(exchangePage(page).locator('.exchange__address')).toContainText('林小雨');
+    await expect(exchangePage(page).locator('.exchange__balance')).toHaveText('136');
+    await exchangePage(page).locator('.van-stepper__plus').click();
+    await expect(exchangePage(page).locator('.exchange__total')).toHaveText('40');
+  },
+  typed: async (page) => [await exchangePage(page).locator('.van-stepper input').inputValue(), await exchangePage(page).locator('.exchange__address').innerText()],
+  send: (page) => exchangePage(page).locator('.exchange__confirm'),
+  async confirm(page) {
+    await expect(dialog(page)).toContainText('确认是否支付？');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+  },
+  method: 'POST',
+  path: '/pay/pay_v2/',
+  stored: async (service) => (await service.rows<{ useruuid: string; status: number }>('giftBills')).filter((b) => b.useruuid === RESIDENT_UUID && b.status === 1).length,
+  success: '支付成功',
+  async succeeded(page) {
+    await expect(title(page)).toHaveText('礼品详情');
+    await expect(dialog(page)).toHaveCount(0);
+  },
+  returned: (page) => expect(title(page)).toHaveText('礼品兑换'),
+};
+
+export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad, repairRoad, payRoad, aidRoad, withdrawRoad, giftExchangeRoad];

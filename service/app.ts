@@ -133,4 +133,4 @@ export function createService(options: ServiceOptions = {}): Service {
 }
 
 /** Paths that the service answers; everything else is the app. */
-export const SERVICE_PREFIXES = ['/api/', '/images/', '/app/', '/address/', '/__service/'] as const;
+export const SERVICE_PREFIXES = ['/api/', '/images/', '/app/', '/address/', '/pay/', '/__service/'] as const;

@@ -18,7 +18,7 @@ import { requireUser, userOf } from '../auth.ts';
 import type { Family } from '../family.ts';
 import { BILL_PAID, NO_SUCH_BILL, NOTHING_DUE, nextBillno, type BillKind, type Charge } from '../charges.ts';
 import { yuan, yuanText } from '../money.ts';
-import { recordExpense } from './incomes.ts';
+import { recordAidIncome, recordExpense } from './incomes.ts';
 import { addPictures, dropPictures, pictureParts } from './recordPictures.ts';
 import { seedAids } from './aidSeed.ts';
 import { AID_LIMITS, aidOut, billOf, insider, isPaid, mayTakeAsOwner, NOT_FOUND, readWritten, type AidPicture, type AidRecord } from './aidRecord.ts';
@@ -86,7 +86,7 @@ const choose: Handler = (c, db, user, a, body) => {
   return ok(c, '操作成功');
 };
 
-const finish: Handler = (c, _db, user, a, body) => {
+const finish: Handler = (c, db, user, a, body) => {
   if (a.answeruuid !== user.uuid) return refuse(c, '只有接单人可以提交完成结果');
   if (a.status !== 3) return refuse(c, '该求助当前不能提交完成结果');
   const content = text(body.comment).trim();
@@ -95,6 +95,8 @@ const finish: Handler = (c, _db, user, a, body) => {
   a.comment = { finish_date: now(), content, score: 0 };
   // The note was for the time of the help only.
   a.secretinfo = '';
+  // The paid commission is the taker's, less the platform's share.
+  if (isPaid(db, a) && a.fen > 0) recordAidIncome(db, { useruuid: user.uuid, title: a.title, communityuuid: a.communityuuid, commissionFen: a.fen });
   return ok(c, '提交成功');
 };
 

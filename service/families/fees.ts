@@ -260,7 +260,7 @@ export const feeBills: BillKind = {
         remark: PAYWAY_TEXT[payway] ?? '',
       });
       bill.paid(line.through);
-      recordExpense(db, { useruuid: user.uuid, entity_type: 15, title: bill.feename, money: yuan(line.fen), date: now(), communityuuid });
+      recordExpense(db, { useruuid: user.uuid, entity_type: 15, title: bill.feename, money: yuan(line.fen), date: now(), communityuuid, detail: bill.detail });
     }
   },
 };

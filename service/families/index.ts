@@ -1,5 +1,6 @@
 import type { Family } from '../family.ts';
 import { accounts } from './accounts.ts';
+import { addresses } from './addresses.ts';
 import { aid } from './aid.ts';
 import { area } from './area.ts';
 import { backlog } from './backlog.ts';
@@ -10,6 +11,7 @@ import { communities } from './communities.ts';
 import { content } from './content.ts';
 import { feedback } from './feedback.ts';
 import { fees } from './fees.ts';
+import { gift } from './gift.ts';
 import { incomes } from './incomes.ts';
 import { likes } from './likes.ts';
 import { messages } from './messages.ts';
@@ -25,6 +27,7 @@ import { share } from './share.ts';
 import { spread } from './spread.ts';
 import { stat } from './stat.ts';
 import { users } from './users.ts';
+import { withdraw } from './withdraw.ts';
 
 /** The endpoint families the service answers, one module each. */
 export const families: readonly Family[] = [
@@ -46,6 +49,7 @@ export const families: readonly Family[] = [
   stat,
   spread,
   incomes,
+  withdraw,
   collection,
   prorepair,
   backlog,
@@ -54,4 +58,6 @@ export const families: readonly Family[] = [
   paidservice,
   aid,
   pay,
+  addresses,
+  gift,
 ];

@@ -50,6 +50,9 @@ declare module '../db.ts' {
 /** The most of one service that one order takes. */
 const MAX_NUMBER = 9;
 
+/** The status of a done order, which the staff's close-out sets. */
+export const ORDER_DONE = 3;
+
 function orderRow(db: Db, o: PaidServiceOrder) {
   const user = db.users.get(o.useruuid);
   return {
@@ -191,11 +194,12 @@ function changeOrder(db: Db, user: User, body: Record<string, unknown>): { ok: s
     order.score = score;
     return { ok: '评价成功' };
   }
-  // The close-out names the status of the orders it applies to (paid, 2) and makes the order done.
-  if (Number(body.status) !== 2) return { refused: '不支持的操作' };
-  if (!isStaffOf(db, user, order.communityuuid) || text(body.communityuuid) !== order.communityuuid) return { refused: '您无权办结该订单' };
+  // The close-out makes a paid order done (3). Only staff of the order's own community may: the community
+  // the body names proves nothing.
+  if (Number(body.status) !== ORDER_DONE) return { refused: '不支持的操作' };
+  if (!isStaffOf(db, user, order.communityuuid)) return { refused: '您无权办结该订单' };
   if (order.status !== 2) return { refused: '该订单不在待处理状态' };
-  order.status = 3;
+  order.status = ORDER_DONE;
   return { ok: '结单成功' };
 }
 
@@ -246,6 +250,11 @@ export const paidservice: Family = {
       order(6, DEMO.resident, '开锁服务', 1, 3, 40, 4),
       order(7, DEMO.resident, '水管维修', 1, 0, 45),
       order(8, DEMO.neighbour, '家电检测', 1, 3, 8),
+      // Paid and waiting for the staff: six in all with the resident's two.
+      order(9, DEMO.neighbour, '更换花洒', 1, 2, 2),
+      order(10, DEMO.neighbour, '空调清洗', 1, 2, 4),
+      order(11, DEMO.neighbour, '水管维修', 1, 2, 6),
+      order(12, DEMO.neighbour, '更换水表', 1, 2, 30),
     ];
     db.paidMerges = new Map();
   },

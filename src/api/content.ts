@@ -140,6 +140,11 @@ export function manageNotice(query: StaffListQuery): Promise<PostListAnswer> {
   return http.get(PRODUCTS_PATH, query);
 }
 
+/** Uploads a picture of the notice editor; `msg` of the answer is its stored path. */
+export function uploadNoticePicture(filePath: string): Promise<ApiAnswer> {
+  return http.upload(NOTICE_PICTURE_PATH, { filePath, name: 'file', formData: {} });
+}
+
 /** Creates, updates (`method` "put") or deletes (`method` "delete") a notice. */
 export function publishNotice(body: NoticeForm | NoticeUpdate | NoticeDelete): Promise<ApiAnswer<string>> {
   return http.post(PRODUCTS_PATH, body);

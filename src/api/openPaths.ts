@@ -4,8 +4,8 @@
  * development service agree. Paths are under the service root + "api" unless the comment says otherwise.
  */
 
-/** Delivery addresses: one address read by its `address` id, on the second client (the service root). */
-export const addressDetail = '/address/address/';
+/** Delivery addresses: one address of the address book by its `id` (GET), the record in the answer's `data`. */
+export const addressDetail = '/address/addresses/';
 
 /** Wallet: the recharge tiers and their bonuses; the yuan and points records; a recharge bill. */
 export const rechargeConfigIndex = '/wallet/recharge/config/';

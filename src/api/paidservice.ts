@@ -20,6 +20,11 @@ export interface PaidServiceItem {
 /** 0 unpaid, 2 paid (to be done), 3 done, 4 abnormal. */
 export type PaidOrderStatus = 0 | 2 | 3 | 4;
 
+/** A paid order, waiting for the staff. */
+export const PAID_ORDER_PAID = 2;
+/** A done order: what the staff's close-out makes of a paid one. */
+export const PAID_ORDER_DONE = 3;
+
 export interface PaidServiceOrder {
   uuid: string;
   /** What the pay page pays. */
@@ -51,6 +56,15 @@ export type PaidOrderListQuery = {
   pagenum: number;
 };
 
+/** The staff's list of one community (`status` -1 all, 2 to be done, 3 done). */
+export type PaidOrderStaffQuery = {
+  page: number;
+  pagenum: number;
+  /** One community's uuid, under this plural key. */
+  communityuuids: string;
+  status: number;
+};
+
 /** The amount of orders to pay together: `bills` is the JSON text of their bill numbers. */
 export type PaidAmountQuery = {
   bills: string;
@@ -61,7 +75,7 @@ export type PaidAmountQuery = {
  * The order list (`orders` in `msg`, `count` beside it), or the amount of orders to pay (`money__sum` in `msg`,
  * the payment's `neworderno` beside it).
  */
-export function getPaidMoney(query: PaidOrderListQuery | PaidAmountQuery): Promise<ApiAnswer<{ orders: PaidServiceOrder[] } | { money__sum: number | string }>> {
+export function getPaidMoney(query: PaidOrderListQuery | PaidOrderStaffQuery | PaidAmountQuery): Promise<ApiAnswer<{ orders: PaidServiceOrder[] } | { money__sum: number | string }>> {
   return http.get(paidServiceOrderPath, query);
 }
 
@@ -70,7 +84,7 @@ export type PaidOrderWrite =
   | { items: string }
   | { method: 'put'; uuid: string; score: number }
   | { method: 'delete'; uuids: string }
-  | { method: 'put'; uuid: string; status: 2; communityuuid: string };
+  | { method: 'put'; uuid: string; status: typeof PAID_ORDER_DONE; communityuuid: string };
 
 /** A create answers the new orders' bill numbers (`bills` in `msg`); the others a text. */
 export function postPaidOrder(body: PaidOrderWrite): Promise<ApiAnswer<{ bills: string[] } | string>> {

@@ -49,8 +49,11 @@ export interface AskSettings<A extends ApiAnswer> {
    * function that shows it its own way.
    */
   refused?: string | false | ((text: string, answer: A | null) => void);
-  /** Text shown for a failure the HTTP client did not show (a 401 while signed out, a picture not readable). */
-  failed?: string;
+  /**
+   * Shown for a failure the HTTP client did not show (a 401 while signed out, a picture not readable): an
+   * error toast of this text, or a function that tells it its own way (a dialog).
+   */
+  failed?: string | (() => void);
 }
 
 export interface AskOptions<A extends ApiAnswer, T> extends AskSettings<A> {
@@ -72,6 +75,11 @@ function refuse<A extends ApiAnswer>(answer: A | null, refused: AskSettings<A>['
   else errorToast(refusalText(answer, refused ?? REFUSED_TEXT));
 }
 
+function tellFailure(failed: AskSettings<ApiAnswer>['failed']): void {
+  if (typeof failed === 'function') failed();
+  else if (failed) errorToast(failed);
+}
+
 /** The payload type of an answer: what its `msg` holds on success. */
 type Payload<A> = A extends ApiAnswer<infer M> ? M : never;
 
@@ -90,7 +98,7 @@ export async function ask<A extends ApiAnswer, T>(call: () => Promise<A>, option
     } catch (e) {
       if (!isNewest()) return undefined;
       if (!isHttpFailure(e)) console.error('request failed before an answer', e);
-      else if (!e.shown && options.failed) errorToast(options.failed);
+      else if (!e.shown) tellFailure(options.failed);
       return undefined;
     }
     if (!isNewest()) return undefined;

@@ -7,3 +7,22 @@ export function joinUrl(root: string, ...parts: string[]): string {
   }
   return out;
 }
+
+/**
+ * The address of a path that the service sends for one of its own files (a picture), or null when the path
+ * would leave the service root: a scheme, a host ("//…"), back slashes or control characters, or anything
+ * that is not a text.
+ */
+export function serviceAddress(path: unknown, root: string): string | null {
+  if (typeof path !== 'string') return null;
+  const p = path.trim();
+  // eslint-disable-next-line no-control-regex -- control characters are what this refuses
+  if (p === '' || /^[a-z][a-z0-9+.-]*:/i.test(p) || /^[/\\]{2}/.test(p) || /[\\\u0000-\u001f\u007f]/.test(p)) return null;
+  try {
+    const base = new URL(root);
+    const url = new URL(p.replace(/^\/+/, ''), base);
+    return url.origin === base.origin && url.pathname.startsWith(base.pathname) ? url.href : null;
+  } catch {
+    return null;
+  }
+}

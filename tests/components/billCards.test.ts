@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http as mock, HttpResponse } from 'msw';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
@@ -178,7 +178,8 @@ describe('the paid-service order card', () => {
 
   it('keeps the stars of a refused rating, and tells a taken one', async () => {
     const w = paidCard([order()]);
-    await flushPromises();
+    // The stars load on demand: on a busy machine they may take more than a tick.
+    await vi.waitFor(() => expect(w.findAll('.van-rate__item').length).toBeGreaterThan(3));
     answer = { status: 1, msg: '评分有误' };
     await w.findAll('.van-rate__item')[3]!.trigger('click');
     await flushPromises();

@@ -5,6 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { setActivePinia } from 'pinia';
 import LikeBlock from '@/components/likesreadcomment/likeCountCommentComm.vue';
 import { resetHttpClient } from '@/api/http';
+import { registerGlobalComponents } from '@/components/kw';
 import { keepFile } from '@/platform';
 import { pinia, useStore } from '@/store';
 import { dialogText, toastText } from '../support/dom';
@@ -80,6 +81,8 @@ async function block(props: Record<string, unknown> = {}): Promise<VueWrapper> {
   const w = mount(LikeBlock, {
     props: { entityuuid: 'post-1', entitytype: '9', allowcomment: true, baseUrl: 'https://svc.example/images/', baseAppUrl: 'https://svc.example/app/', ...props },
     attachTo: document.body,
+    // The list foot places the app's global loading and empty controls.
+    global: { plugins: [{ install: registerGlobalComponents }] },
   });
   mounted.push(w);
   await flushPromises();

@@ -102,8 +102,11 @@ describe('rights over an aid request', () => {
     expect(await choose(entries[1]!.id)).toMatchObject({ status: 1, msg: '已选择接单人' });
     expect(await write('staff', { uuid: DEMO_AIDS.school, finish: 1, comment: '我来', method: 'put' })).toMatchObject({ status: 1 });
     expect(await write('resident', { uuid: DEMO_AIDS.school, score: 5, method: 'put' })).toMatchObject({ status: 1 });
+    const earned = () => service.db().aidIncomes.filter((i) => i.useruuid === DEMO.neighbour && i.title === '工作日帮忙接孩子放学');
     expect(await write('neighbour', { uuid: DEMO_AIDS.school, finish: 1, comment: '孩子已接到', method: 'put' })).toMatchObject({ status: 0 });
     expect(await write('neighbour', { uuid: DEMO_AIDS.school, finish: 1, comment: '再报一次', method: 'put' })).toMatchObject({ status: 1 });
+    // The taker earns the paid commission once, at the community's rate.
+    expect(earned().map((i) => [i.commissionFen, i.rate])).toEqual([[10000, 0.1]]);
     expect(await write('resident', { uuid: DEMO_AIDS.school, score: 4, method: 'put' })).toMatchObject({ status: 0 });
     expect(await publicRead(DEMO_AIDS.school, 'nobody')).toMatchObject({ status: 5, comment: { content: '孩子已接到', score: 4 } });
   });

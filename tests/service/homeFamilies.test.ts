@@ -10,6 +10,7 @@ import { paidservice } from '../../service/families/paidservice';
 import { role } from '../../service/families/role';
 import { spread } from '../../service/families/spread';
 import { stat } from '../../service/families/stat';
+import { withdraw } from '../../service/families/withdraw';
 import { COMMUNITIES } from '../../service/families/communities';
 import { prorepair } from '../../service/families/prorepair';
 import { backlog } from '../../service/families/backlog';
@@ -19,7 +20,7 @@ vi.mock('../../service/files.ts', () => ({ storeUpload: vi.fn(), storeMadeFile: 
 
 const ROOT = 'http://svc.test';
 
-const families = [messages, role, stat, spread, incomes, collection, prorepair, backlog, paidservice];
+const families = [messages, role, stat, spread, incomes, withdraw, collection, prorepair, backlog, paidservice];
 
 function setup() {
   const db = emptyDb();
@@ -45,7 +46,7 @@ describe('statistics, banner, role, incomes and favourites of the development se
     const { call } = setup();
     const resident = await call('GET', '/api/statistics/count/', 'resident');
     expect(resident.msg).toEqual({ unread_notice_count: 5, unfinished_count: 2, repaircount: 0, paidservicecount: 0, unreadcount: 0 });
-    expect((await call('GET', '/api/statistics/count/', 'staff')).msg).toEqual({ unread_notice_count: 1, unfinished_count: 4, repaircount: 7, paidservicecount: 2, unreadcount: 3 });
+    expect((await call('GET', '/api/statistics/count/', 'staff')).msg).toEqual({ unread_notice_count: 1, unfinished_count: 4, repaircount: 7, paidservicecount: 6, unreadcount: 3 });
     const unread = (await call('GET', '/api/notice/notice/?page=1&pagenum=1&read=0', 'resident')) as { msg: { list: { id: number }[] } };
     await call('POST', '/api/notice/notice/', 'resident', { ids: unread.msg.list[0]!.id, read: 1 });
     expect((await call('GET', '/api/statistics/count/', 'resident')).msg).toMatchObject({ unread_notice_count: 4 });
@@ -82,7 +83,7 @@ describe('statistics, banner, role, incomes and favourites of the development se
 
   it('answers the incomes totals and the number of favourites of the signed-in user only', async () => {
     const { call } = setup();
-    expect((await call('GET', '/api/incomes/incomes/?total=1', 'resident')).msg).toEqual({ income_total: 1280.5, expend_total: 356, left: 924.5 });
+    expect((await call('GET', '/api/incomes/incomes/?total=1', 'resident')).msg).toEqual({ income_total: 1371, expend_total: 376, left: 1015 });
     expect((await call('GET', '/api/collection/collection/?count=1', 'resident')).msg).toBe(3);
     expect((await call('GET', '/api/collection/collection/?count=1', 'neighbour')).msg).toBe(0);
     expect((await call('GET', '/api/incomes/incomes/?total=1')).code).toBe(401);

@@ -166,7 +166,7 @@ describe('payments of the development service', () => {
     expect(paid.bill.billno).not.toBe(billno);
     const history = (await call('GET', `/api/bill/order/${query({ status: 2, tag: 0, keyword: billno, page: 1, pagenum: 5, communityuuid: COMMUNITY })}`, 'resident')).msg as { orders: { billno: string; receipt_amount: number; feename: string }[] };
     expect(history.orders).toEqual([expect.objectContaining({ billno, receipt_amount: 695.25, feename: '物业费' })]);
-    expect((await call('GET', '/api/incomes/incomes/?total=1', 'resident')).msg).toMatchObject({ expend_total: 1051.25 });
+    expect((await call('GET', '/api/incomes/incomes/?total=1', 'resident')).msg).toMatchObject({ expend_total: 1071.25 });
     // Paid: neither its amount nor a further provider order.
     expect(await call('GET', `/api/bill/order/${query({ billno, totalmoney: 1, billtype: 1 })}`, 'resident')).toMatchObject({ status: 1, msg: '该账单已支付' });
     expect((await providerOrder('zhifubao', 1, billno, billno)).answer).toMatchObject({ status: 1, msg: '该账单已支付' });
@@ -276,7 +276,7 @@ describe('paid services of the development service', () => {
     expect(await call('POST', '/api/paidservice/order/', 'resident', { method: 'delete', uuids: unpaid.uuid })).toMatchObject({ status: 0 });
     expect((await orders(-1)).msg.orders.some((o) => o.uuid === unpaid.uuid)).toBe(false);
 
-    const closeOut = (who: Who) => call('POST', '/api/paidservice/order/', who, { method: 'put', uuid: toDo.uuid, status: 2, communityuuid: COMMUNITY });
+    const closeOut = (who: Who) => call('POST', '/api/paidservice/order/', who, { method: 'put', uuid: toDo.uuid, status: 3, communityuuid: COMMUNITY });
     expect((await closeOut('resident')).status).toBe(1);
     const before = await openCount();
     expect(await closeOut('staff')).toMatchObject({ status: 0 });

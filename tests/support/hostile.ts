@@ -45,6 +45,10 @@ export const HOSTILE: readonly string[] = [
   '\u0000\u202e/pages/notice/detail\u2028',
   '{{constructor.constructor("window.__hvHacked=1")()}}',
   '${window.__hvHacked=1}',
+  '1e400',
+  '-20',
+  '../../__service/reset',
+  '{"id":"502","price":"1e400","name":"<img src=x onerror=window.__hvHacked=1>","content":"<script>window.__hvHacked=1</script>","picture":"javascript:window.__hvHacked=1"}',
   'x'.repeat(20_000),
 ];
 

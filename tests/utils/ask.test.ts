@@ -87,6 +87,15 @@ describe('ask', () => {
     expect(toastText()).toBe('已满');
   });
 
+  it('tells a failure the client did not show its own way when `failed` is a function, and never over a shown one', async () => {
+    const told = vi.fn();
+    expect(await ask(() => Promise.reject(quietFailure), { failed: told })).toBeUndefined();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(toastText()).toBe('');
+    await ask(() => Promise.reject(shownFailure), { failed: told });
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
   it('logs a fault of the call itself instead of hiding it', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await ask(() => Promise.reject(new TypeError('bad')))).toBeUndefined();

@@ -4,7 +4,7 @@
  * can run survives, only routes of the page table open, and nothing throws.
  */
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findPageRow, getStorageSync, parseUrl, routeWith } from '@/platform';
+import { findPageRow, getStorageRecord, getStorageSync, parseUrl, routeWith } from '@/platform';
 import { configurePages } from '@/platform/navigator';
 import { pageTable } from '@/config/pages';
 import { tabTable } from '@/config/tabs';
@@ -21,6 +21,8 @@ import { readHistory } from '@/utils/searchHistory';
 import { router, type RouteOptions } from '@/utils/router';
 import { AMOUNT_FAILED, PAY_ROUTE, chargeOfQuery, readAmount } from '@/utils/payCharge';
 import { readAid } from '@/api/aid';
+import { giftExchangeRoute, HAND_OVER_KEY, readExchangeGift } from '@/components/gift/giftExchange';
+import { withdrawalPictures } from '@/components/incomes/incomeRows';
 import { HOSTILE, HOSTILE_PAY_QUERIES } from '../support/hostile';
 
 vi.mock('@/platform/push', async (original) => ({
@@ -112,6 +114,25 @@ describe.each(cases)('hostile text %s', (_name, value) => {
       if (!aid) continue;
       expect([typeof aid.title, Number.isFinite(aid.status), Number.isFinite(aid.money), Array.isArray(aid.entries), typeof aid.answer, typeof aid.comment]).toEqual(['string', true, true, true, 'object', 'object']);
       for (const p of aid.images) expect([Number.isFinite(p.id), typeof p.filepath]).toEqual([true, 'string']);
+    }
+  });
+
+  it('the gift hand-over arrives whole, and what storage holds under "key" reads as a hand-over or as absent', () => {
+    const handOver = { id: '502', price: '20', name: value, content: value, picture: value };
+    expect(parseUrl(giftExchangeRoute(handOver))).toEqual({ path: '/pages/user/giftcenter/giftcharge', query: handOver });
+    for (const raw of [value, JSON.stringify(value), JSON.stringify(handOver), JSON.stringify({ ...handOver, id: value, price: value })]) {
+      localStorage.setItem(HAND_OVER_KEY, raw);
+      const gift = readExchangeGift(getStorageRecord(HAND_OVER_KEY));
+      if (gift === null) continue;
+      expect(gift.id).toMatch(ID);
+      expect(Number.isFinite(gift.price) && gift.price >= 0).toBe(true);
+      expect([typeof gift.name, typeof gift.content, typeof gift.picture]).toEqual(['string', 'string', 'string']);
+    }
+  });
+
+  it('a withdrawal picture shows only at an address on the service root', () => {
+    for (const address of withdrawalPictures([[value], [` ${value}`], value, [{ toString: () => value }]], BASE)) {
+      expect(address.startsWith(BASE)).toBe(true);
     }
   });
 

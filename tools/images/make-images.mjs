@@ -285,6 +285,11 @@ const stamp = (word, color) => () => svg(120, 120, `
     <text x="60" y="61" text-anchor="middle" dominant-baseline="central" font-family="${SANS}" font-size="${word.length > 2 ? 24 : 30}"
       font-weight="700" fill="${color}" stroke="none">${word}</text></g>`);
 
+// The corner ribbon of a new gift: a red triangle with "NEW" along its edge.
+const newCorner = () => svg(100, 100, `<path d="M0 0h100L0 100Z" fill="${COLOR.red}"/>
+  <text x="33" y="33" transform="rotate(-45 33 33)" text-anchor="middle" dominant-baseline="central" font-family="${SANS}"
+    font-size="24" font-weight="700" fill="#ffffff">NEW</text>`);
+
 // The aid detail's take controls: a round badge with its word ("报名" to sign up, "抢单" to grab).
 const takeBadge = (word, color) => () => svg(192, 192, `
   <circle cx="96" cy="96" r="90" fill="${color}"/>
@@ -397,6 +402,8 @@ const OUTPUTS = [
   // Beside the text of a button on the brand colour.
   { file: `${REMOTE}/record/publish-white.png`, w: 64, h: 64, draw: g(GLYPH.publish, '#ffffff', 'line') },
   { file: `${APP}/logo.png`, w: 256, h: 256, draw: logo },
+  { file: `${APP}/new2.png`, w: 100, h: 100, draw: newCorner },
+  { file: `${APP}/icons/jifen.png`, w: 64, h: 64, draw: g(GLYPH.starFill, COLOR.yellow) },
   { file: `${APP}/name.png`, w: 480, h: 120, draw: wordmark },
   ...Object.entries(REMOTE_ICONS).map(([name, draw]) => ({ file: `${REMOTE}/${name}`, w: 96, h: 96, draw })),
   { file: `${REMOTE}/home/logo1.png`, w: 128, h: 128, draw: logo },
