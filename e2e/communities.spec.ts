@@ -128,3 +128,33 @@ test('a list whose first load fails offers to try again, and then shows its rows
   await expect(topPage(page).locator('.message-row')).toHaveCount(10);
   await expect(topPage(page).getByText('点击加载更多...')).toBeVisible();
 });
+
+test('the notices tab opened for another community names it on the home tab, and follows a switch made elsewhere', async ({ page, service }) => {
+  void service;
+  const JINGUI = 'c0a80101-0002-4c3e-9a11-5d2e6f7a8b02';
+  await page.addInitScript((uuid) => {
+    if (localStorage.getItem('communityuuid')) return;
+    localStorage.setItem('communityuuid', JSON.stringify(uuid));
+    localStorage.setItem('communityname', JSON.stringify('金桂苑'));
+  }, JINGUI);
+  await page.goto(`/#/pages/notice/index?communityuuid=${DEMO.community}`);
+  await expect(topPage(page).locator('.post-row').first()).toBeVisible();
+  await page.locator('.hv-tabbar__item').nth(0).click();
+  await expect(topPage(page).locator('.home__community-name')).toHaveText('翠湖花园');
+
+  // Without a post to name it, the name comes from the service's list of communities.
+  await page.goto(`/#/pages/notice/index?communityuuid=${JINGUI}`);
+  await expect(topPage(page).getByText('本小区没有任何通知公告信息')).toBeVisible();
+  await page.locator('.hv-tabbar__item').nth(0).click();
+  await expect(topPage(page).locator('.home__community-name')).toHaveText('金桂苑');
+  expect(await stored(page, 'communityname')).toBe('金桂苑');
+
+  // Another community chosen while the tab stays: shown again, it lists that community's notices.
+  await page.evaluate((uuid) => {
+    localStorage.setItem('communityuuid', JSON.stringify(uuid));
+    localStorage.setItem('communityname', JSON.stringify('翠湖花园'));
+  }, DEMO.community);
+  await page.locator('.hv-tabbar__item').nth(2).click();
+  await expect(topPage(page).locator('.post-row').first()).toBeVisible();
+  await expect(topPage(page).getByText('本小区没有任何通知公告信息')).toHaveCount(0);
+});

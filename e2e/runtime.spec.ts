@@ -95,7 +95,8 @@ test('on a network slowed to 400 ms, a tap on a notice draws the detail frame be
     if (!row) throw new Error('no row to tap');
     const framed = () =>
       document.querySelector('.hv-opening[data-route="pages/notice/detail"] .hv-titlebar') !== null ||
-      document.querySelector('section.hv-page[data-route="pages/notice/detail"]:not([style*="none"]) .hv-titlebar') !== null;
+      (document.querySelector('section.hv-page[data-route="pages/notice/detail"]:not([style*="none"]) .hv-titlebar') !== null &&
+        document.querySelector('section.hv-page[data-route="pages/notice/detail"]:not([style*="none"]) .kw-loading') !== null);
     const t0 = performance.now();
     row.click();
     return new Promise<{ frame: number; firstAnswer: number }>((resolve) => {
@@ -156,6 +157,9 @@ test('the profile popup\'s "上传头像" opens the portrait page with the cropp
   await chooser;
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/#\/pages\/user\/user$/);
+  // Back on the mine tab, the popup the user left shows again.
+  await expect(popup).toBeVisible();
+  await expect(popup.getByText('请完善以下资料')).toBeVisible();
 });
 
 test('我的认证 signed out gives way to the account entry: back leaves both', async ({ page, service }) => {
