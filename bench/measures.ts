@@ -334,8 +334,20 @@ export interface LongList {
   longestTask: number;
 }
 
+/** A list paged through to its end by its own foot: where it is, its rows' class, and the rows of its first page. */
+export interface PagedTarget {
+  url: string;
+  rowClass: string;
+  firstPage: number;
+}
+
 /** The notices tab paged through to its end, 4x slower CPU. */
-export async function longNoticeList(browser: Browser, base: string): Promise<LongList> {
+export function longNoticeList(browser: Browser, base: string): Promise<LongList> {
+  return pagedToEnd(browser, base, { url: '#/pages/notice/index', rowClass: 'post-row', firstPage: 10 });
+}
+
+/** A list paged through to its end with "加载更多...", 4x slower CPU: each tap to its new rows, and the long tasks. */
+export async function pagedToEnd(browser: Browser, base: string, target: PagedTarget): Promise<LongList> {
   const { context, page } = await phone(browser, 4);
   await page.addInitScript(() => {
     const tasks: number[] = [];
@@ -344,18 +356,18 @@ export async function longNoticeList(browser: Browser, base: string): Promise<Lo
       for (const e of list.getEntries()) tasks.push(e.duration);
     }).observe({ type: 'longtask', buffered: false });
   });
-  await page.goto(`${base}#/pages/notice/index`);
-  await page.locator('.post-row').nth(9).waitFor();
+  await page.goto(`${base}${target.url}`);
+  await page.locator(`.${target.rowClass}`).nth(target.firstPage - 1).waitFor();
   await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
   const times: number[] = [];
-  // The list's own foot: "点击加载更多..." while a further page may come, the divider at the end. The checks
+  // The list's own foot: "点击加载更多..." ("加载更多...") while a further page may come, the divider at the end. The checks
   // are kept cheap (class lookups), so that the measure does not weigh on what it measures.
   for (;;) {
-    const ms = await page.evaluate(() => {
+    const ms = await page.evaluate((rowClass) => {
       const top = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((s) => s.style.display !== 'none').at(-1);
       const more = top?.querySelector<HTMLElement>('.list-foot__more');
       if (!top || !more) return null;
-      const rows = top.getElementsByClassName('post-row');
+      const rows = top.getElementsByClassName(rowClass);
       const before = rows.length;
       const t0 = performance.now();
       more.click();
@@ -363,13 +375,13 @@ export async function longNoticeList(browser: Browser, base: string): Promise<Lo
         const tick = () => (rows.length > before ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(tick));
         tick();
       });
-    });
+    }, target.rowClass);
     if (ms === null) break;
     times.push(ms);
     // The foot comes back once the page is in; wait for it (or the end) before the next tap.
     await page.waitForFunction(() => document.querySelector('section.hv-page:not([style*="none"]) .list-foot__more, section.hv-page:not([style*="none"]) .list-foot .van-divider') !== null);
   }
-  const rows = await page.locator('section.hv-page:visible .post-row').count();
+  const rows = await page.locator(`section.hv-page:visible .${target.rowClass}`).count();
   const tasks = await page.evaluate(() => [...(window as unknown as { __longTasks: number[] }).__longTasks]);
   await context.close();
   return {

@@ -4,10 +4,11 @@
  * of the entry page and whether every other page loads on demand; the first render with 4x CPU throttling
  * as a ratio to the minimal page; tap to first frame and to rendered for a notice (also on a 400 ms network),
  * tap to rendered for each tab switch; the heap over open-and-back cycles of detail pages; the notices list
- * paged through 1000 rows; the gift catalogue, which the service does not page, pulled up through 300 further
- * gifts; nine 12-megapixel
- * photos picked on a report form (to thumbnails, and the longest task while they are scaled down); and the
- * service's other reads while 40 wrong sign-ins come at once (bench/signInLoad.ts). It prints a table
+ * paged through 1000 rows; the exchange board paged through 200 items with pictures; the housekeeper listing
+ * paged through 200 more housekeepers; the gift catalogue, which the service does not page, pulled up through
+ * 300 further gifts; nine 12-megapixel photos picked on a report form (to thumbnails, and the longest task
+ * while they are scaled down); and the service's other reads while 40 wrong sign-ins come at once
+ * (bench/signInLoad.ts). It prints a table
  * against the goals and fails nothing.
  */
 import { execSync } from 'node:child_process';
@@ -22,9 +23,11 @@ import { serveBuild } from './server.ts';
 import { TEST_HEADER } from '../service/switches.ts';
 import { signInLoad } from './signInLoad.ts';
 import { seedBulkNotices } from '../service/families/contentSeed.ts';
+import { seedBulkExchanges } from '../service/families/exchangesSeed.ts';
+import { seedBulkHousekeepers } from '../service/families/productSeed.ts';
 import { seedBulkGifts } from '../service/families/gift.ts';
 import { DEMO } from '../service/seed.ts';
-import { coldStart, heapOverCycles, longGiftCatalogue, longNoticeList, median, noticeDetailTap, picturePick, tabSwitchTaps, type Heap, type HeapGrowth, type Load } from './measures.ts';
+import { coldStart, heapOverCycles, longGiftCatalogue, longNoticeList, median, noticeDetailTap, pagedToEnd, picturePick, tabSwitchTaps, type Heap, type HeapGrowth, type LongList, type Load } from './measures.ts';
 import { PICTURES_READY_MARK } from '../src/platform/compress.ts';
 import { tabTable } from '../src/config/tabs.ts';
 import { chromiumPath } from '../tools/ensureBrowser.ts';
@@ -129,6 +132,14 @@ function heapRows(name: string, h: HeapGrowth): [string, string, string][] {
   ];
 }
 
+/** Two rows per long list: tap to rows over its pages, and the long tasks meanwhile. */
+function listRows(name: string, list: LongList): [string, string, string][] {
+  return [
+    [`${name} in ${list.pages} pages, 4x CPU: tap to rows`, `first 10 pages ${ms(list.first10)}, last 10 ${ms(list.last10)}, slowest ${ms(list.max)}`, ''],
+    ['  long tasks while paging', `${list.longTasks}, longest ${ms(list.longestTask)}`, ''],
+  ];
+}
+
 function printTable(rows: [string, string, string][]): void {
   const all: [string, string, string][] = [['measure', 'result', 'goal'], ...rows];
   // Chinese characters take two columns in a terminal.
@@ -147,6 +158,8 @@ async function main(): Promise<void> {
     testKey: TEST_KEY,
     seed: (db) => {
       seedBulkNotices(db, 1000);
+      seedBulkExchanges(db, 200);
+      seedBulkHousekeepers(db, 200);
       seedBulkGifts(db, BULK_GIFTS);
     },
   });
@@ -192,6 +205,8 @@ async function main(): Promise<void> {
       ownRequests: /\/api\/record\/userinfo\//,
     });
     const list = await longNoticeList(browser, base);
+    const board = await pagedToEnd(browser, base, { url: `#/pages/exchanges/list?communityuuid=${DEMO.community}`, rowClass: 'board-row', firstPage: 5 });
+    const shop = await pagedToEnd(browser, base, { url: '#/pages/product/list', rowClass: 'hk-row', firstPage: 10 });
     const gifts = await longGiftCatalogue(browser, base, COMMUNITY);
     const pick = await picturePick(browser, base, 3, PICTURES_READY_MARK);
     const load = await signInLoad();
@@ -220,12 +235,9 @@ async function main(): Promise<void> {
       ]),
       ...heapRows('notice detail', noticeHeap),
       ...heapRows('register-book detail, poll on', bookHeap),
-      [
-        `notices list, ${list.rows} rows in ${list.pages} pages, 4x CPU: tap to rows`,
-        `first 10 pages ${ms(list.first10)}, last 10 ${ms(list.last10)}, slowest ${ms(list.max)}`,
-        '',
-      ],
-      ['  long tasks while paging', `${list.longTasks}, longest ${ms(list.longestTask)}`, ''],
+      ...listRows(`notices list, ${list.rows} rows`, list),
+      ...listRows(`exchange board, ${board.rows} items with pictures`, board),
+      ...listRows(`housekeeper listing, ${shop.rows} housekeepers`, shop),
       [`gift catalogue, ${gifts.rows} gifts in ${gifts.pages} pages by pull-up, 4x CPU: tap on the tile to rows`, ms(gifts.open), ''],
       ['  pull-up to rows (each page fetches the whole list)', `first 10 pages ${ms(gifts.first10)}, last 10 ${ms(gifts.last10)}, slowest ${ms(gifts.max)}`, ''],
       ['  long tasks while paging', `${gifts.longTasks}, longest ${ms(gifts.longestTask)}`, ''],

@@ -5,7 +5,7 @@
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, withDemoCommunity, toast, topPage, countRequests, recordToasts, signIn, ACCOUNTS, SERVICE, type ServiceSwitches } from './fixtures';
-import { BOOK, COMMUNITY, ROADS, signInWhenAsked, storedToken, title, type Road } from './roads';
+import { BOOK, COMMUNITY, ROADS, signInAgain, signInWhenAsked, storedToken, title, type Road } from './roads';
 
 const STATUS_FAULTS = [
   { status: 500, text: '服务器打瞌睡了' },
@@ -16,7 +16,7 @@ const STATUS_FAULTS = [
 async function sendsAgain(page: Page, road: Road, service: ServiceSwitches, before: number): Promise<void> {
   await road.send(page).click();
   await road.confirm?.(page);
-  await road.succeeded(page);
+  await road.succeeded(page, service);
   expect(await road.stored(service)).toBe(before + 1);
 }
 
@@ -31,7 +31,7 @@ for (const road of ROADS) {
         await service.fail({ status: fault.status, path: road.path, method: road.method });
         await road.send(page).click();
         await road.confirm?.(page);
-        await expect(toast(page)).toHaveText(fault.text);
+        await expect(toast(page)).toHaveText(road.failureText ?? fault.text);
         expect(await road.typed(page)).toEqual(typed);
         expect(await road.stored(service)).toBe(before);
         if (road.success) expect(await toasts()).not.toContain(road.success);
@@ -52,7 +52,7 @@ for (const road of ROADS) {
       // A second tap while the first waits sends nothing.
       await road.send(page).click({ force: true });
       await service.cut();
-      await expect(toast(page)).toHaveText('请求错误');
+      await expect(toast(page)).toHaveText(road.failureText ?? '请求错误');
       expect(sent.count()).toBe(1);
       expect(await road.typed(page)).toEqual(typed);
       expect(await road.stored(service)).toBe(before);
@@ -69,7 +69,7 @@ for (const road of ROADS) {
       await road.send(page).click();
       await road.confirm?.(page);
       await road.send(page).click({ force: true });
-      await road.succeeded(page);
+      await road.succeeded(page, service);
       expect(sent.count()).toBe(1);
       expect(await road.stored(service)).toBe(before + 1);
       if (road.success) expect((await toasts()).filter((t) => t === road.success)).toHaveLength(1);
@@ -92,7 +92,7 @@ for (const road of ROADS) {
         // The next send does not go out signed out: it asks to sign in, and the sign-in comes back here.
         const sent = countRequests(page, road.method, road.path);
         await road.send(page).click();
-        await signInWhenAsked(page);
+        await signInAgain(page, road);
         await road.returned(page);
         expect(sent.count()).toBe(0);
         expect(await storedToken(page)).toMatch(/^"JWT \S+"$/);

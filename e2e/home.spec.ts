@@ -38,7 +38,7 @@ test('a new user chooses a community, sees its notices, books and banner, signs 
   await expect(home(page).locator('section[aria-label="通知公告"] .home-row__title')).toHaveText(['关于小区二次供水水箱清洗的公告', '电梯年度检测通知']);
   await expect(home(page).locator('section[aria-label="正在登记"] .home-row__title')).toHaveText(['元宵节灯笼领取登记', '小区篮球友谊赛报名']);
   await expect(home(page).locator('.home-banner__image').first()).toHaveAttribute('src', /images\/banner\/spring-service\.svg$/);
-  await expect(home(page).locator('.home__tiles .tile-grid__tile', { hasText: '闲置+租售' }).locator('.van-badge')).toHaveText('5');
+  await expect(home(page).locator('.home__tiles .tile-grid__tile', { hasText: '闲置+租售' }).locator('.van-badge')).toHaveText('11');
   // Signed out: no messages, no badges.
   await expect(home(page).locator('section[aria-label="新消息"]')).toHaveCount(0);
   await expect(tabBadge(page, 0)).toHaveCount(0);
@@ -121,10 +121,19 @@ test('the banner leads to the search page, where a word searched stands first in
   const search = topPage(page);
   await expect(search.locator('section[aria-label="热门搜索"] .search__word')).toHaveText(['保洁', '月嫂', '育儿嫂', '老人陪护', '家电清洗']);
   await expect(search.getByText('暂无记录')).toBeVisible();
+  // Each search opens the housekeeper listing with its word whole; back on the search page the words stand in
+  // its history, newest first.
+  const listing = page.locator('section.hv-page[data-route="pages/product/list"]:visible .listing__search input');
   await search.locator('section[aria-label="热门搜索"] .search__word', { hasText: '月嫂' }).click();
+  await expect(listing).toHaveAttribute('placeholder', '月嫂');
+  await page.goBack();
+  await expect(title(page)).toHaveText('搜索');
   await search.locator('.van-search input').fill('家电清洗 & 保养');
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/product/list/');
   await search.locator('.van-search input').press('Enter');
-  // The shop's pages come later: the search page stays, with the words in its history, newest first.
+  expect(new URL((await asked).url()).searchParams.get('keyword')).toBe('家电清洗 & 保养');
+  await expect(listing).toHaveAttribute('placeholder', '家电清洗 & 保养');
+  await page.goBack();
   await expect(title(page)).toHaveText('搜索');
   await expect(search.locator('section[aria-label="历史搜索"] .search__word')).toHaveText(['家电清洗 & 保养', '月嫂']);
   await page.reload();

@@ -5,10 +5,10 @@
  * nothing crashes, and the app stays usable.
  */
 import { existsSync } from 'node:fs';
-import type { Page, Route } from '@playwright/test';
-import { test, expect, withDemoCommunity, appHooks, signIn, topPage, countRequests, ACCOUNTS, SERVICE } from './fixtures';
+import type { Locator, Page, Route } from '@playwright/test';
+import { test, expect, withDemoCommunity, appHooks, signIn, topPage, countRequests, recordToasts, ACCOUNTS, SERVICE } from './fixtures';
 import { BOOK, FEE_BILL, NOTICE, cashier, dialog, payButton, payPage, reachSignIn, title } from './roads';
-import { HOSTILE, HOSTILE_PAY_QUERIES } from '../tests/support/hostile';
+import { HOSTILE, HOSTILE_FAVOURITES, HOSTILE_PAY_QUERIES } from '../tests/support/hostile';
 import { pageTable } from '../src/config/pages';
 
 /** Whether the app may open this route of outside text: a built page of the page table (what the app's rule says). */
@@ -156,6 +156,8 @@ test('push payloads and deep links open only pages of the app, and show their te
     await page.evaluate((r) => window.__halvenar?.openLink(r), v);
     await page.evaluate((r) => window.__halvenar?.openLink(`tarnwick://entity_type=9&entity_uuid=${r}`), v);
     await page.evaluate((r) => window.__halvenar?.openLink(`tarnwick://entity_type=3&entity_uuid=${encodeURIComponent(r)}`), v);
+    // An aid request's share link, as it comes back.
+    await page.evaluate((r) => window.__halvenar?.openLink(`tarnwick://entity_type=12&entity_uuid=${r}`), v);
   }
   // An arriving message becomes a notice on screen, its title and text as plain text.
   await page.evaluate((r) => window.__halvenar?.push({ type: 'receive', data: { title: r[0], content: r[1], payload: { pageurl: r[2] } } }), [HOSTILE[0], HOSTILE[1], HOSTILE[12]]);
@@ -196,6 +198,9 @@ test('scanned codes and query keys open nothing of their own, and the pages they
     await page.goBack();
     await push(page, `/pages/record/detail?uuid=${encodeURIComponent(v)}`);
     await expect(page).toHaveURL(/#\/pages\/record\/detail\?uuid=/);
+    await page.goBack();
+    await push(page, `/pages/aid/detail?uuid=${encodeURIComponent(v)}`);
+    await expect(page).toHaveURL(/#\/pages\/aid\/detail\?uuid=/);
     await page.goBack();
     await expect(title(page)).toHaveText('平台协议');
   }
@@ -307,6 +312,34 @@ test('to-do items of the service show their formatted text sanitised and their t
   await watch.check();
 });
 
+test('a housekeeper\'s introduction and texts run nothing, and shop records handed over in a query read as broken', async ({ page, service }) => {
+  test.setTimeout(120_000);
+  void service;
+  const watch = guard(page);
+  await page.route(`${SERVICE}api/product/productsapi/?*`, (route) =>
+    answerWith(route, (profile) => ({ ...profile, username: HOSTILE[1], productname: HOSTILE[0], detail: HOSTILE.join('<br/><br>'), languages: HOSTILE.slice(0, 3), thumbnail_portait: HOSTILE[12] })),
+  );
+  await page.goto('/#/pages/product/product?id=1');
+  const detail = topPage(page).locator('.housekeeper__detail');
+  await expect(detail).toContainText('点我领取退费');
+  await expect(topPage(page).locator('.housekeeper__name')).toHaveText(HOSTILE[1]!);
+  await expect(detail.locator('script, iframe, form, input, svg, math, style, meta, base')).toHaveCount(0);
+  expect(await detail.evaluate((el) => [...el.querySelectorAll('*')].flatMap((e) => [...e.attributes].filter((a) => a.name.startsWith('on') || /^\s*javascript:/i.test(a.value)).map((a) => a.name)))).toEqual([]);
+  for (const v of HOSTILE.slice(0, 36)) {
+    await push(page, `/pages/order/create/order?data=${encodeURIComponent(v)}`);
+    await expect(topPage(page).locator('.kw-empty')).toContainText('订单信息有误');
+    await page.goBack();
+    await push(page, `/pages/order/refund/refund?refundType=2&data=${encodeURIComponent(v)}`);
+    await expect(topPage(page).locator('.kw-empty')).toContainText('订单信息有误');
+    await page.goBack();
+  }
+  await push(page, `/pages/product/list?params=${encodeURIComponent(HOSTILE[32]!)}`);
+  await expect(topPage(page).locator('.hk-row').first()).toBeVisible();
+  await watch.check();
+  await stillUsable(page);
+  await watch.check();
+});
+
 /** The pay route with the query's keys and values encoded, as the app's route builder makes it. */
 const payRoute = (query: Readonly<Record<string, string>>) =>
   `/pages/user/money/pay?${Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}`;
@@ -409,3 +442,291 @@ test('gift texts, withdrawal pictures, the stored hand-over and the hand-over qu
   await stillUsable(page);
   await watch.check();
 });
+
+/** The page a favourite may open: its kind's detail page, by an id; none for anything else. */
+function favouritePage(entry: { entity_type: unknown; entity_uuid: string }): string | null {
+  const pages: Record<string, string> = { 18: '/pages/exchanges/detail', 9: '/pages/notice/detail', 12: '/pages/aid/detail', 3: '/pages/record/detail' };
+  const type = String(entry.entity_type).trim();
+  const page = /^\d{1,3}$/.test(type) ? pages[Number(type)] : undefined;
+  return page && /^[A-Za-z0-9_-]{1,64}$/.test(entry.entity_uuid) && existsSync(`src${page}.vue`) ? page : null;
+}
+
+test('favourites with hostile titles, texts, pictures and urls show texts as texts and open only their records\' pages', async ({ page, request, service }) => {
+  test.setTimeout(180_000);
+  void service;
+  const watch = guard(page);
+  await signIn(page, request, ACCOUNTS.resident);
+  await page.route(`${SERVICE}api/collection/collection/?*`, (route) => answerWith(route, () => HOSTILE_FAVOURITES));
+  await page.goto('/#/pages/collection/list');
+  const cards = topPage(page).locator('.favourite');
+  await expect(cards).toHaveCount(HOSTILE_FAVOURITES.length);
+  await expect(cards.first().locator('.favourite__title')).toHaveText(HOSTILE[0]!);
+  await expect(topPage(page).locator('.favourite script, .favourite iframe, .favourite [onerror]')).toHaveCount(0);
+  for (const [i, entry] of HOSTILE_FAVOURITES.entries()) {
+    // On the card's picture: an empty title takes no room to tap.
+    await cards.nth(i).click({ position: { x: 20, y: 10 } });
+    const path = favouritePage(entry);
+    if (path) {
+      await expect(page).toHaveURL(new RegExp(`#${path}\\?uuid=`));
+      await page.goBack();
+    }
+    await expect(title(page)).toHaveText('我的收藏');
+  }
+  await watch.check();
+  await stillUsable(page);
+  await watch.check();
+});
+
+/** Picture paths that try to leave the service: another host, a scheme, back slashes, markup. */
+const OTHER_HOST_PICTURES = ['https://evil.example/p.png', '//evil.example/p.png', '\\\\evil.example\\p.png', 'javascript:window.__hvHacked=1', HOSTILE[1]!];
+
+/** Every picture the page shows comes from the service or the app itself, never from another host. */
+async function picturesFromService(page: Page): Promise<void> {
+  const own = [new URL(SERVICE).origin, new URL(page.url()).origin];
+  const sources = await topPage(page).locator('img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
+  expect(sources.length).toBeGreaterThan(0);
+  for (const src of sources) expect(own, src).toContain(new URL(src).origin);
+}
+
+/** No markup of outside text was rendered as markup on the top page. */
+const noMarkup = (page: Page) => expect(topPage(page).locator('script, iframe, form, svg, img[onerror], a[href^="javascript"]')).toHaveCount(0);
+
+test('aid requests of the service: texts stay texts, pictures come only from the service, the phone and the share link carry nothing else', async ({ page, request, service }) => {
+  test.setTimeout(120_000);
+  void service;
+  const watch = guard(page);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const me = await signIn(page, request, ACCOUNTS.resident);
+  const hostile = (aid: Record<string, unknown>, i: number): Record<string, unknown> => ({
+    ...aid,
+    title: HOSTILE[1 + (i % 8)],
+    content: HOSTILE.join('\n'),
+    communityname: HOSTILE[1],
+    need_propertior: 1,
+    communities: HOSTILE.slice(0, 3).map((v) => ({ community__uuid: v, community__name: v })),
+    images: OTHER_HOST_PICTURES.map((filepath, id) => ({ id: id + 1, filepath })),
+  });
+  // The detail: the resident's own request, taken, with its note, its taker's phone and two entrants.
+  const detail = (aid: Record<string, unknown>): Record<string, unknown> => ({
+    ...hostile(aid, 0),
+    status: 3,
+    secretinfo: HOSTILE[0],
+    user: { uuid: me.uuid, username: HOSTILE[2], phone: HOSTILE[8] },
+    answer: { uuid: 'a1', username: HOSTILE[3], image: OTHER_HOST_PICTURES[0], phone: HOSTILE[13], extra: { servicetimes: HOSTILE[4], score: HOSTILE[5] } },
+    entries: HOSTILE.slice(0, 2).map((v, id) => ({ id: id + 1, user__uuid: v, user__username: v, user__thumbnail_portait: OTHER_HOST_PICTURES[id], service_times: v, score: v, communityname: v })),
+  });
+  await page.route(`${SERVICE}api/aid/anonymous/?*`, (route) =>
+    answerWith(route, (msg) =>
+      new URL(route.request().url()).searchParams.has('uuid') ? detail(msg) : { ...msg, list: (msg.list as Record<string, unknown>[]).map(hostile) },
+    ),
+  );
+  await page.goto('/#/pages/aid/list');
+  const cards = topPage(page).locator('.aid-card');
+  await expect(cards.first().locator('.aid-summary__title')).toHaveText(HOSTILE[1]!);
+  await noMarkup(page);
+  await picturesFromService(page);
+  await watch.check();
+
+  await cards.first().click();
+  await expect(title(page)).toHaveText('互助');
+  const uuid = new URL(page.url().replace('#', '')).searchParams.get('uuid') ?? '';
+  await expect(topPage(page).locator('.aid-detail__secret-text')).toHaveText(HOSTILE[0]!);
+  await expect(topPage(page).locator('.aid-person__name').first()).toHaveText(HOSTILE[3]!);
+  await noMarkup(page);
+  await picturesFromService(page);
+  // The taker's "phone" is no number: the call is refused, and nothing leaves the app.
+  await topPage(page).getByRole('button', { name: '拨打接单人电话' }).click();
+  await expect(title(page)).toHaveText('互助');
+  // The share link names the request by its id alone, on the service's share address.
+  await topPage(page).getByRole('button', { name: '分享' }).click();
+  await page.locator('.van-share-sheet__option', { hasText: '复制' }).click();
+  const link = new URL(await page.evaluate(() => navigator.clipboard.readText()));
+  expect([link.origin, [...link.searchParams.entries()]]).toEqual([new URL(SERVICE).origin, [['entity_type', '12'], ['entity_uuid', uuid]]]);
+  await watch.check();
+  await stillUsable(page);
+  await watch.check();
+});
+
+test('repairs and feedback of the service: texts stay texts, pictures come only from the service, also in the preview and the detail', async ({ page, request, service }) => {
+  void service;
+  const watch = guard(page);
+  await withDemoCommunity(page);
+  await signIn(page, request, ACCOUNTS.resident);
+  const repair = (r: Record<string, unknown>, i: number): Record<string, unknown> => ({
+    ...r,
+    content: HOSTILE[1 + (i % 8)],
+    contact: HOSTILE[0],
+    result: HOSTILE[2],
+    estimate: HOSTILE[3],
+    request_img_list: OTHER_HOST_PICTURES.map((filepath) => ({ filepath })),
+    reply_img_list: OTHER_HOST_PICTURES.map((filepath) => ({ filepath })),
+  });
+  await page.route(`${SERVICE}api/prorepair/prorepair/?*`, (route) =>
+    answerWith(route, (msg) => (new URL(route.request().url()).searchParams.has('uuid') ? repair(msg, 0) : { ...msg, list: (msg.list as Record<string, unknown>[]).map(repair) })),
+  );
+  await page.goto('/#/pages/repair/list');
+  const cards = topPage(page).locator('.repair-card');
+  await expect(cards.first().locator('.repair-card__content')).toHaveText(HOSTILE[1]!);
+  await noMarkup(page);
+  await picturesFromService(page);
+  await cards.first().locator('.picture-row__image').first().click();
+  const preview = page.locator('.van-image-preview');
+  await expect(preview).toBeVisible();
+  for (const src of await preview.locator('img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))) expect(src.startsWith(SERVICE)).toBe(true);
+  await preview.locator('.van-image-preview__close-icon').click();
+  await cards.first().locator('.repair-card__content').click();
+  await expect(title(page)).toHaveText('维修详情');
+  await expect(topPage(page).getByText(HOSTILE[1]!, { exact: true })).toBeVisible();
+  await noMarkup(page);
+  await picturesFromService(page);
+  await watch.check();
+
+  await page.route(`${SERVICE}api/feedback/feedback/?*`, (route) =>
+    answerWith(route, (msg) => (msg as unknown as Record<string, unknown>[]).map((f, i) => ({ ...f, content: HOSTILE[1 + (i % 8)], contact: HOSTILE[0], result: HOSTILE[2], images: OTHER_HOST_PICTURES.map((filepath) => ({ filepath })) }))),
+  );
+  await page.goto('/#/pages/feedback/myfeedback');
+  await expect(topPage(page).locator('.repair-card__content').first()).toHaveText(HOSTILE[1]!);
+  await noMarkup(page);
+  await picturesFromService(page);
+  await watch.check();
+  await stillUsable(page);
+  await watch.check();
+});
+
+test('a to-do item typed in formatted text comes back sanitised, its title as text', async ({ page, request, service }) => {
+  void service;
+  const watch = guard(page);
+  await withDemoCommunity(page);
+  await signIn(page, request, ACCOUNTS.resident);
+  await page.goto('/#/pages/backlog/publish');
+  const form = topPage(page).locator('.report-form');
+  await form.getByPlaceholder('待办标题').fill(HOSTILE[0]!);
+  await form.getByPlaceholder('可以详细描述待办内容...').fill(HOSTILE.filter((v) => v.length < 200).join('<br>'));
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(title(page)).toHaveText('待办事项');
+  const row = topPage(page).locator('.backlog-row').first();
+  await expect(row.locator('.backlog-row__title')).toHaveText(HOSTILE[0]!);
+  await expect(row.locator('.rich-text')).toContainText('点我领取退费');
+  await noMarkup(page);
+  await expect(row.locator('.rich-text [href^="javascript"], .rich-text [src^="javascript"], .rich-text meta, .rich-text base, .rich-text style')).toHaveCount(0);
+  await watch.check();
+  await stillUsable(page);
+  await watch.check();
+});
+
+/** Files that are no pictures, picked as pictures: a script in an SVG, a web page, a renamed program, 20 MB. */
+const NOT_PICTURES = [
+  { name: 'cat.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="window.__hvHacked=1"><script>window.__hvHacked=1;parent.__hvHacked=1</script></svg>') },
+  { name: 'page.html', mimeType: 'text/html', buffer: Buffer.from('<!doctype html><script>window.__hvHacked=1;parent.__hvHacked=1</script><img src=x onerror="window.__hvHacked=1">') },
+  { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.concat([Buffer.from('MZ\x90\x00\x03\x00\x00\x00\x04\x00\x00\x00\xff\xff', 'latin1'), Buffer.alloc(4096, 0x90)]) },
+  { name: 'big.png', mimeType: 'image/png', buffer: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(20 * 1024 * 1024, 7)]) },
+];
+const NOT_A_PICTURE = '只能上传JPG、PNG、GIF或WebP格式的图片';
+
+interface PictureForm {
+  name: string;
+  phone: string;
+  /** Opens the form with its text typed. */
+  open(page: Page): Promise<void>;
+  send(page: Page): Locator;
+  /** The form's success, which comes only once the record is stored (its pictures awaited or not). */
+  success: string;
+  /** Whether the success waits for the pictures. */
+  awaited: boolean;
+}
+
+const reportForm = (page: Page) => topPage(page).locator('.report-form');
+const PICTURE_FORMS: PictureForm[] = [
+  {
+    name: 'the repair form',
+    phone: ACCOUNTS.resident,
+    async open(page) {
+      await page.goto('/#/pages/repair/publish');
+      await reportForm(page).locator('textarea').fill('阳台推拉门卡住了。');
+    },
+    send: (page) => reportForm(page).getByRole('button', { name: '提交' }),
+    success: '提交成功',
+    awaited: true,
+  },
+  {
+    name: 'the staff close-out',
+    phone: ACCOUNTS.staff,
+    async open(page) {
+      await page.goto('/#/pages/repair/finish?uuid=d0a80101-0003-4000-8000-000000000003');
+      await reportForm(page).locator('textarea').fill('已更换灯管。');
+    },
+    send: (page) => reportForm(page).getByRole('button', { name: '提交' }),
+    success: '提交成功',
+    awaited: true,
+  },
+  {
+    name: 'the feedback form',
+    phone: ACCOUNTS.resident,
+    async open(page) {
+      await page.goto('/#/pages/feedback/feedback');
+      await reportForm(page).getByPlaceholder('请详细描述你的问题和意见...').fill('上传图片时提示格式不对。');
+    },
+    send: (page) => reportForm(page).getByRole('button', { name: '提交' }),
+    success: '反馈成功!',
+    awaited: false,
+  },
+  {
+    name: 'the aid form',
+    phone: ACCOUNTS.resident,
+    async open(page) {
+      await page.goto('/#/pages/aid/needhelp');
+      await topPage(page).getByPlaceholder('简要说明求助内容(限32个字)').fill('帮忙搬一下花盆');
+    },
+    send: (page) => topPage(page).getByRole('button', { name: '存为草稿' }),
+    success: '已保存',
+    awaited: false,
+  },
+  {
+    name: "the aid taker's completion",
+    phone: ACCOUNTS.neighbour,
+    async open(page) {
+      await page.goto('/#/pages/aid/detail?uuid=e0a80101-0002-4000-8000-000000000002');
+      const finish = topPage(page).locator('.aid-finish');
+      await finish.getByPlaceholder('完成情况说明...').fill('已喂好猫。');
+      await finish.getByText('我已完成该求助单.').click();
+    },
+    send: (page) => topPage(page).locator('.aid-finish').getByRole('button', { name: '提交完成结果' }),
+    success: '提交成功',
+    awaited: false,
+  },
+];
+
+for (const form of PICTURE_FORMS) {
+  test(`files that are no pictures on ${form.name}: refused with the service's reason, nothing runs or is kept, and the form goes on`, async ({ page, request, service }) => {
+    test.setTimeout(90_000);
+    const watch = guard(page);
+    const toasts = await recordToasts(page);
+    await withDemoCommunity(page);
+    await signIn(page, request, form.phone);
+    await form.open(page);
+    const filesBefore = (await service.rows('files')).length;
+    const chooser = page.waitForEvent('filechooser');
+    await topPage(page).getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles(NOT_PICTURES);
+    await expect(topPage(page).locator('.picture-grid__count')).toHaveText('4/9');
+    // Shown as pictures, previewed as pictures: nothing of them runs.
+    await topPage(page).locator('.picture-grid__image').first().click();
+    await page.locator('.van-image-preview__close-icon').click();
+    await watch.check();
+
+    await form.send(page).click();
+    await expect.poll(toasts).toContain(NOT_A_PICTURE);
+    if (form.awaited) {
+      // The record is kept once; the form stays with everything given, and no success shows.
+      expect(await toasts()).not.toContain(form.success);
+      await expect(topPage(page).locator('.picture-grid__count')).toHaveText('4/9');
+      for (let i = 0; i < 4; i++) await topPage(page).getByRole('button', { name: '删除图片' }).first().click();
+      await form.send(page).click();
+    }
+    await expect.poll(toasts).toContain(form.success);
+    expect((await service.rows('files')).length).toBe(filesBefore);
+    await watch.check();
+    await stillUsable(page);
+    await watch.check();
+  });
+}

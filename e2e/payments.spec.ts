@@ -1,7 +1,7 @@
 /**
  * Fees, paid services and payments as a resident uses them: the bills tab from the home tile, a fee re-priced
  * and paid through the sandbox cashier (a cancel first), a renewal, a paid-service order paid, rated and
- * deleted; the neighbour's flat without a start date; the tab signed out; and payments whose report fails.
+ * deleted; the neighbour's flat without a start date; the tab signed out. Payments under faults: moneyFaults.spec.ts.
  */
 import type { Page } from '@playwright/test';
 import { test, expect, withDemoCommunity, signIn, toast, topPage, countRequests, recordToasts, ACCOUNTS } from './fixtures';
@@ -11,7 +11,6 @@ const home = (page: Page) => page.locator('.home');
 const bills = (page: Page) => topPage(page).locator('.bills');
 const feeRecord = (page: Page) => bills(page).locator('.fee-card__block').first();
 const menuItem = (page: Page, name: string) => bills(page).getByRole('tab', { name });
-const UNCONFIRMED = '支付结果确认中，请稍后在账单中查看';
 
 async function residentAtHome(page: Page, request: Parameters<typeof signIn>[1]): Promise<void> {
   await withDemoCommunity(page);
@@ -169,42 +168,4 @@ test('signed out, the bills tab asks to sign in and asks the service nothing', a
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(title(page)).toHaveText('登录');
   expect(fees.count() + orders.count()).toBe(0);
-});
-
-test.describe('a report that fails: no success, the page stays payable', () => {
-  const FAULTS = [
-    { name: 'HTTP 500', text: '服务器打瞌睡了' },
-    { name: 'no answer', text: '请求错误' },
-    { name: 'a refusal', text: '' },
-  ] as const;
-  for (const { name, text } of FAULTS) {
-    test(name, async ({ page, request, service }) => {
-      const toasts = await recordToasts(page);
-      await withDemoCommunity(page);
-      await signIn(page, request, ACCOUNTS.resident);
-      if (name === 'HTTP 500') await service.fail({ status: 500, path: '/api/pay/pay/', method: 'POST' });
-      if (name === 'no answer') await service.fail({ hang: true, path: '/api/pay/pay/', method: 'POST' });
-      if (name === 'a refusal') {
-        await page.route('**/api/pay/pay/', (route) =>
-          route.request().method() === 'POST' ? route.fulfill({ json: { status: 1, msg: '支付未完成' } }) : route.continue(),
-        );
-      }
-      const reports = countRequests(page, 'POST', '/api/pay/pay/');
-      await page.goto(`/#/pages/user/money/pay?bill=${FEE_BILL.billno}&billtype=2`);
-      await expect(payPage(page).locator('.pay__money')).toHaveText(FEE_BILL.amount);
-      await payButton(page).click();
-      await cashier(page).getByRole('button', { name: '确认付款' }).click();
-      await expect.poll(() => reports.count()).toBe(1);
-      if (name === 'no answer') {
-        await expect(payButton(page)).toHaveClass(/van-button--loading/);
-        await service.cut();
-      }
-      await expect(toast(page)).toHaveText(UNCONFIRMED);
-      const seen = await toasts();
-      if (text) expect(seen).toContain(text);
-      expect(seen).not.toContain('支付成功');
-      await expect(title(page)).toHaveText('支付');
-      await expect(payButton(page)).toBeEnabled();
-    });
-  }
 });

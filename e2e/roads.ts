@@ -3,6 +3,7 @@
  * moment before the send, what the user typed there, the send control, the request it makes, what the service
  * keeps of it, and what success looks like. A new road is one more entry of this shape.
  */
+import { join } from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, signIn, topPage, toast, withDemoCommunity, ACCOUNTS, type ServiceSwitches } from './fixtures';
 
@@ -35,10 +36,16 @@ export interface Road {
   stored(service: ServiceSwitches): Promise<number>;
   /** The toast of success, which no failure may show. */
   success: string;
-  /** The page after a successful send. */
-  succeeded(page: Page): Promise<void>;
+  /** The page after a successful send (and what the service holds of it). */
+  succeeded(page: Page, service: ServiceSwitches): Promise<void>;
   /** The road's page, reached again after the sign-in that a 401 asked for. */
   returned(page: Page): Promise<void>;
+  /** Who signs in again after a 401 (default the resident). */
+  account?: string;
+  /** The send after a 401 opens the sign-in at once, without asking first. */
+  direct?: boolean;
+  /** The page's own text for a failed send, in place of the client's status text (uploads tell none of their own). */
+  failureText?: string;
 }
 
 /** From the account entry: consent, the sign-in page, phone and password typed (not sent). */
@@ -55,6 +62,18 @@ export async function reachSignIn(page: Page, phone: string = ACCOUNTS.resident)
 export async function signInWhenAsked(page: Page, phone: string = ACCOUNTS.resident): Promise<void> {
   await expect(dialog(page)).toContainText('请先登录，是否跳转登录页面？');
   await dialog(page).getByRole('button', { name: '确定' }).click();
+  await signInThere(page, phone);
+}
+
+/** The sign-in that a road's send asks for after a 401: with the question first, or at once. */
+export async function signInAgain(page: Page, road: Pick<Road, 'account' | 'direct'>): Promise<void> {
+  const phone = road.account ?? ACCOUNTS.resident;
+  if (road.direct) await signInThere(page, phone);
+  else await signInWhenAsked(page, phone);
+}
+
+/** From the account entry, signs in through the account pages. */
+async function signInThere(page: Page, phone: string): Promise<void> {
   await reachSignIn(page, phone);
   await topPage(page).getByRole('button', { name: '登录', exact: true }).click();
   // "登录成功" may give way at once to the returned page's own loading box: the stored token tells.
@@ -174,11 +193,23 @@ export const bookRoad: Road = {
   },
 };
 
+const picture = (name: string) => join(process.cwd(), 'service/static/app', name);
+
+/** Picks pictures through a form's add box and the browser's file chooser. */
+export async function pickPictures(page: Page, files: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await topPage(page).getByRole('button', { name: '添加图片' }).click();
+  await (await chooser).setFiles(files);
+}
+
 const REPAIR = '楼下单元门的门禁刷不开，需要维修。';
 const repairForm = (page: Page) => topPage(page).locator('.report-form');
+const pictureCount = (page: Page) => repairForm(page).locator('.picture-grid__count').textContent();
+const repairsFiled = async (service: ServiceSwitches) =>
+  (await service.rows<{ content: string; request_img: unknown[] }>('repairs')).filter((r) => r.content === REPAIR);
 
 export const repairRoad: Road = {
-  name: 'repair request',
+  name: 'repair request with a picture',
   signedIn: true,
   async open(page, request) {
     await withDemoCommunity(page);
@@ -186,52 +217,183 @@ export const repairRoad: Road = {
     await page.goto('/#/pages/repair/publish');
     await expect(title(page)).toHaveText('提交维修单');
     await repairForm(page).locator('textarea').fill(REPAIR);
+    await pickPictures(page, [picture('camera.png')]);
+    await expect(repairForm(page).locator('.picture-grid__count')).toHaveText('1/9');
   },
-  typed: (page) => Promise.all([repairForm(page).locator('textarea').inputValue(), repairForm(page).getByPlaceholder('(选填,方便我们联系你 )').inputValue()]),
+  typed: (page) =>
+    Promise.all([repairForm(page).locator('textarea').inputValue(), repairForm(page).getByPlaceholder('(选填,方便我们联系你 )').inputValue(), pictureCount(page)]),
   send: (page) => repairForm(page).getByRole('button', { name: '提交' }),
   method: 'POST',
   path: '/api/prorepair/prorepair/',
-  stored: async (service) => (await service.rows<{ content: string }>('repairs')).filter((r) => r.content === REPAIR).length,
+  stored: async (service) => (await repairsFiled(service)).length,
   success: '提交成功',
-  async succeeded(page) {
+  async succeeded(page, service) {
     await expect(title(page)).toHaveText('维修单');
-    await expect(topPage(page).locator('.repair-card', { hasText: REPAIR })).toHaveCount(1);
+    const card = topPage(page).locator('.repair-card', { hasText: REPAIR });
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('.picture-row__image')).toHaveCount(1);
+    expect((await repairsFiled(service)).map((r) => r.request_img.length)).toEqual([1]);
   },
   returned: (page) => expect(title(page)).toHaveText('提交维修单'),
 };
 
+/** The same form with the fault on its picture: the request is filed once, and the next send uploads only the picture. */
+export const repairPictureRoad: Road = {
+  ...repairRoad,
+  name: 'repair picture upload',
+  path: '/api/prorepair/img/',
+  stored: async (service) => (await repairsFiled(service)).reduce((n, r) => n + r.request_img.length, 0),
+  failureText: '失败',
+};
+
+const CORRIDOR_REPAIR = 'd0a80101-0003-4000-8000-000000000003';
+const CLOSE_OUT = '已更换3楼电梯口的灯管，晚上照明正常。';
+const corridorRepair = async (service: ServiceSwitches) =>
+  (await service.rows<{ uuid: string; status: number; result: string | null; reply_img: unknown[] }>('repairs')).find((r) => r.uuid === CORRIDOR_REPAIR);
+
+export const closeOutRoad: Road = {
+  name: 'staff close-out with a picture',
+  signedIn: true,
+  account: ACCOUNTS.staff,
+  async open(page, request) {
+    await withDemoCommunity(page);
+    await signIn(page, request, ACCOUNTS.staff);
+    await page.goto(`/#/pages/repair/finish?uuid=${CORRIDOR_REPAIR}`);
+    await expect(title(page)).toHaveText('维修结单');
+    await repairForm(page).locator('textarea').fill(CLOSE_OUT);
+    await pickPictures(page, [picture('zan.png')]);
+    await expect(repairForm(page).locator('.picture-grid__count')).toHaveText('1/9');
+  },
+  typed: (page) => Promise.all([repairForm(page).locator('textarea').inputValue(), pictureCount(page)]),
+  send: (page) => repairForm(page).getByRole('button', { name: '提交' }),
+  method: 'POST',
+  path: '/api/prorepair/prorepair/',
+  stored: async (service) => ((await corridorRepair(service))?.status === 1 ? 1 : 0),
+  success: '提交成功',
+  async succeeded(page, service) {
+    await expect(title(page)).toHaveText('维修单管理');
+    await expect(topPage(page).locator('.repair-card').first()).toBeVisible();
+    await expect(topPage(page).locator('.repair-card', { hasText: '走廊灯坏' })).toHaveCount(0);
+    expect(await corridorRepair(service)).toMatchObject({ status: 1, result: CLOSE_OUT, reply_img: [expect.anything()] });
+  },
+  returned: (page) => expect(title(page)).toHaveText('维修结单'),
+};
+
 /** The resident's property-fee bill of 3栋2单元1201, three months behind. */
 export const FEE_BILL = { billno: 'WY202600000101', amount: '695.25' };
+/** The resident's unpaid paid-service order "更换水龙头" and unpaid aid commission "周六上午帮忙搬家具". */
+export const PAID_SERVICE_BILL = { bills: '["YC202600000001"]', amount: '30.00' };
+export const AID_BILL = { billno: 'AID202600000001', amount: '30.00' };
 export const payPage = (page: Page) => topPage(page).locator('.pay');
 export const payButton = (page: Page) => payPage(page).locator('.pay__confirm .van-button');
 /** The sandbox cashier in its sheet. */
 export const cashier = (page: Page) => page.frameLocator('iframe.cashier__frame');
 
-export const payRoad: Road = {
-  name: 'fee payment',
+/** "确认付款" at the cashier: "支付成功", and the success page. */
+export async function confirmAtCashier(page: Page): Promise<void> {
+  await cashier(page).getByRole('button', { name: '确认付款' }).click();
+  await expect(toast(page)).toHaveText('支付成功');
+  await expect(title(page)).toHaveText('支付成功');
+}
+
+/** The provider orders the service made for these bills, by their state. */
+export const payOrdersOf = async (service: ServiceSwitches, bills: string) =>
+  (await service.rows<{ bills: string; status: string }>('payOrders')).filter((o) => o.bills === bills).map((o) => o.status);
+
+/** Paying a charge on the pay page (Alipay) through the sandbox cashier. */
+function chargeRoad(name: string, query: string, amount: string, bills: string): Road {
+  return {
+    name,
+    signedIn: true,
+    async open(page, request) {
+      await withDemoCommunity(page);
+      await signIn(page, request, ACCOUNTS.resident);
+      await page.goto(`/#/pages/user/money/pay?${query}`);
+      await expect(payPage(page).locator('.pay__money')).toHaveText(amount);
+      await payPage(page).getByText('支付宝支付', { exact: true }).click();
+    },
+    // The amount and the way chosen (Alipay).
+    typed: async (page) => [await payPage(page).locator('.pay__money').textContent(), await payPage(page).getByRole('radio').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))],
+    send: (page) => payButton(page),
+    method: 'GET',
+    path: '/api/pay/pay/',
+    // Payments made: no fault pays, and one payment pays once.
+    stored: async (service) => (await payOrdersOf(service, bills)).filter((s) => s === 'paid').length,
+    success: '支付成功',
+    async succeeded(page, service) {
+      await confirmAtCashier(page);
+      // One provider order for the charge, and it paid.
+      expect(await payOrdersOf(service, bills)).toEqual(['paid']);
+    },
+    async returned(page) {
+      await expect(title(page)).toHaveText('支付');
+      await expect(payPage(page).locator('.pay__money')).toHaveText(amount);
+    },
+  };
+}
+
+export const payRoad = chargeRoad('fee payment', `bill=${FEE_BILL.billno}&billtype=2`, FEE_BILL.amount, FEE_BILL.billno);
+export const paidServicePayRoad = chargeRoad(
+  'paid-service payment',
+  `bills=${encodeURIComponent(PAID_SERVICE_BILL.bills)}&billtype=0`,
+  PAID_SERVICE_BILL.amount,
+  PAID_SERVICE_BILL.bills,
+);
+export const aidPayRoad = chargeRoad('aid commission payment', `bill=${AID_BILL.billno}&billtype=3`, AID_BILL.amount, AID_BILL.billno);
+
+const catalogue = (page: Page) => topPage(page).locator('.paid');
+const lockRow = (page: Page) => catalogue(page).locator('.van-cell', { hasText: '更换门锁' });
+
+export const paidOrderRoad: Road = {
+  name: 'paid-service order',
   signedIn: true,
+  direct: true,
   async open(page, request) {
     await withDemoCommunity(page);
     await signIn(page, request, ACCOUNTS.resident);
-    await page.goto(`/#/pages/user/money/pay?bill=${FEE_BILL.billno}&billtype=2`);
-    await expect(payPage(page).locator('.pay__money')).toHaveText(FEE_BILL.amount);
-    await payPage(page).getByText('支付宝支付', { exact: true }).click();
+    await page.goto('/#/pages/paidservice/list');
+    await expect(title(page)).toHaveText('有偿服务');
+    await lockRow(page).locator('.van-stepper__plus').click();
+    await expect(lockRow(page).locator('input')).toHaveValue('1');
+  },
+  typed: (page) => catalogue(page).locator('.van-stepper input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+  send: (page) => catalogue(page).locator('.paid__pay .van-button'),
+  method: 'POST',
+  path: '/api/paidservice/order/',
+  stored: async (service) => (await service.rows<{ subject: string }>('paidOrders')).filter((o) => o.subject === '更换门锁').length,
+  // The order has no toast of its own: the pay page that follows shows its price.
+  success: '',
+  async succeeded(page) {
+    await expect(title(page)).toHaveText('支付');
+    await expect(payPage(page).locator('.pay__money')).toHaveText('80.00');
+  },
+  returned: (page) => expect(title(page)).toHaveText('有偿服务'),
+};
+
+const rechargePage = (page: Page) => topPage(page).locator('.recharge');
+const rechargeButton = (page: Page) => rechargePage(page).getByRole('button', { name: '立即充值' });
+
+export const rechargeRoad: Road = {
+  name: 'wallet recharge',
+  signedIn: true,
+  async open(page, request) {
+    await signIn(page, request, ACCOUNTS.resident);
+    await page.goto('/#/pages/user/account/recharge');
+    await expect(rechargePage(page).locator('.recharge__tier')).toHaveCount(3);
+    await rechargePage(page).locator('.recharge__custom input').fill('150');
+    await rechargePage(page).getByText('支付宝支付', { exact: true }).click();
   },
   // The amount and the way chosen (Alipay).
-  typed: async (page) => [await payPage(page).locator('.pay__money').textContent(), await payPage(page).getByRole('radio').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))],
-  send: (page) => payButton(page),
-  method: 'GET',
-  path: '/api/pay/pay/',
-  stored: async (service) => (await service.rows<{ bills: string }>('payOrders')).filter((o) => o.bills === FEE_BILL.billno).length,
+  typed: async (page) => [await rechargePage(page).locator('.recharge__custom input').inputValue(), await rechargePage(page).getByRole('radio').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))],
+  send: rechargeButton,
+  method: 'POST',
+  path: '/api/wallet/recharge/',
+  stored: async (service) => (await service.rows('rechargeBills')).length,
   success: '支付成功',
-  async succeeded(page) {
-    await cashier(page).getByRole('button', { name: '确认付款' }).click();
-    await expect(toast(page)).toHaveText('支付成功');
-    await expect(title(page)).toHaveText('支付成功');
-  },
+  succeeded: confirmAtCashier,
   async returned(page) {
-    await expect(title(page)).toHaveText('支付');
-    await expect(payPage(page).locator('.pay__money')).toHaveText(FEE_BILL.amount);
+    await expect(title(page)).toHaveText('充值中心');
+    await expect(rechargeButton(page)).toBeEnabled();
   },
 };
 
@@ -262,6 +424,35 @@ export const aidRoad: Road = {
     await expect(payPage(page).locator('.pay__money')).toHaveText('100.00');
   },
   returned: (page) => expect(title(page)).toHaveText('发布求助信息'),
+};
+
+/** The neighbour's paid "明早帮忙代买早餐", waiting to be grabbed. */
+const BREAKFAST_AID = 'e0a80101-0011-4000-8000-000000000011';
+const aidBadge = (page: Page) => topPage(page).locator('.aid-summary__badge');
+
+export const aidTakeRoad: Road = {
+  name: 'aid take',
+  signedIn: true,
+  direct: true,
+  async open(page, request) {
+    await signIn(page, request, ACCOUNTS.resident);
+    await page.goto(`/#/pages/aid/detail?uuid=${BREAKFAST_AID}`);
+    await expect(aidBadge(page)).toHaveText('等待接单');
+  },
+  typed: (page) => aidBadge(page).textContent(),
+  send: (page) => topPage(page).locator('.aid-detail__take'),
+  method: 'POST',
+  path: '/api/aid/aid/',
+  stored: async (service) => (await service.rows<{ uuid: string; answeruuid: string }>('aids')).filter((a) => a.uuid === BREAKFAST_AID && a.answeruuid === RESIDENT_UUID).length,
+  success: '接单成功',
+  async succeeded(page) {
+    await expect(toast(page)).toHaveText('接单成功');
+    await expect(aidBadge(page)).toHaveText('已接单');
+  },
+  async returned(page) {
+    await expect(title(page)).toHaveText('互助');
+    await expect(aidBadge(page)).toHaveText('等待接单');
+  },
 };
 
 const incomesPage = (page: Page) => topPage(page).locator('.incomes');
@@ -331,4 +522,49 @@ export const giftExchangeRoad: Road = {
   returned: (page) => expect(title(page)).toHaveText('礼品兑换'),
 };
 
-export const ROADS: readonly Road[] = [signInRoad, commentRoad, likeRoad, bookRoad, repairRoad, payRoad, aidRoad, withdrawRoad, giftExchangeRoad];
+const EXCHANGE = { title: '九成新电动滑板车', content: '续航20公里，送充电器。' };
+const exchangeForm = (page: Page) => topPage(page).locator('.exchange-form');
+
+export const exchangeRoad: Road = {
+  name: 'exchange publish',
+  signedIn: true,
+  async open(page, request) {
+    await withDemoCommunity(page);
+    await signIn(page, request, ACCOUNTS.resident);
+    await page.goto('/#/pages/exchanges/publish');
+    await expect(title(page)).toHaveText('发布闲置 租售信息');
+    await exchangeForm(page).getByPlaceholder('标题(限32个字)').fill(EXCHANGE.title);
+    await exchangeForm(page).getByPlaceholder('文字描述...').fill(EXCHANGE.content);
+  },
+  typed: (page) => Promise.all(['标题(限32个字)', '文字描述...', '>5元'].map((p) => exchangeForm(page).getByPlaceholder(p).inputValue())),
+  send: (page) => exchangeForm(page).getByRole('button', { name: '发布' }),
+  method: 'POST',
+  path: '/api/exchanges/exchanges/',
+  stored: async (service) => (await service.rows<{ title: string }>('exchanges')).filter((x) => x.title === EXCHANGE.title).length,
+  success: '发布成功',
+  async succeeded(page) {
+    await expect(title(page)).toHaveText(EXCHANGE.title);
+    await expect(topPage(page).locator('.item-body__content')).toHaveText(EXCHANGE.content);
+  },
+  returned: (page) => expect(title(page)).toHaveText('发布闲置 租售信息'),
+};
+
+export const ROADS: readonly Road[] = [
+  signInRoad,
+  commentRoad,
+  likeRoad,
+  bookRoad,
+  repairRoad,
+  repairPictureRoad,
+  closeOutRoad,
+  payRoad,
+  paidServicePayRoad,
+  aidPayRoad,
+  paidOrderRoad,
+  aidRoad,
+  aidTakeRoad,
+  withdrawRoad,
+  giftExchangeRoad,
+  rechargeRoad,
+  exchangeRoad,
+];

@@ -1,13 +1,15 @@
 /**
  * The access token, watched over a whole session: signed in through the sign-in page, then the main roads
- * (notices, a like and a comment with a picture, the register book, the messages, the settings). It travels
- * only in the Authorization header of requests to the service root, never in an address, a log line, another
- * header or a request to another host; after the sign-out and after a 401 no storage holds it.
+ * (notices, a like and a comment with a picture, the register book, the messages, the settings; the bills, a
+ * payment at the cashier, the repair and feedback forms with pictures, the aid square and a share link). It
+ * travels only in the Authorization header of requests to the service root, never in an address, a frame, a
+ * body, a log line, another header or a request to another host; after the sign-out and after a 401 no
+ * storage holds it.
  */
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, withDemoCommunity, toast, topPage, SERVICE } from './fixtures';
-import { BOOK, NOTICE, reachSignIn, storedToken, title } from './roads';
+import { BOOK, NOTICE, cashier, payButton, payPage, pickPictures, reachSignIn, storedToken, title } from './roads';
 
 const PICTURE = join(process.cwd(), 'service/static/app/zan.png');
 
@@ -43,6 +45,15 @@ async function signInThroughPage(page: Page): Promise<string> {
   const stored = JSON.parse((await storedToken(page)) ?? '""') as string;
   expect(stored).toMatch(/^JWT \S{16,}$/);
   return stored.slice('JWT '.length);
+}
+
+/** No frame of the page (the sandbox cashier) holds the token: neither its address nor its document. */
+async function framesWithout(page: Page, token: string): Promise<void> {
+  for (const frame of page.frames()) {
+    expect(frame.url(), 'a frame address').not.toContain(token);
+    if (frame === page.mainFrame()) continue;
+    expect(await frame.evaluate(() => document.documentElement.outerHTML), `the document of ${frame.url()}`).not.toContain(token);
+  }
 }
 
 /** The token appears only where it belongs, in everything recorded so far. */
@@ -138,4 +149,48 @@ test('a 401 takes the token out of storage', async ({ page, service }) => {
   expect(after.length).toBeGreaterThan(0);
   for (const r of after) expect(r.headers.authorization ?? '').toBe('');
   for (const line of seen.lines) expect(line).not.toContain(token);
+});
+
+test('over the bills, a payment at the cashier, the repair and feedback forms with pictures and the aid square, the token goes only in its header', async ({ page, service }) => {
+  test.setTimeout(120_000);
+  void service;
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const seen = record(page);
+  await withDemoCommunity(page);
+  const token = await signInThroughPage(page);
+
+  // The bills tab, and the flat's fee paid at the sandbox cashier in its frame.
+  await page.locator('.hv-tabbar__item').nth(3).click();
+  const feeRecord = topPage(page).locator('.bills .fee-card__block').first();
+  await feeRecord.getByRole('button', { name: '去缴费' }).click();
+  await expect(payPage(page).locator('.pay__money')).not.toHaveText('0');
+  await payButton(page).click();
+  await expect(cashier(page).getByRole('button', { name: '确认付款' })).toBeVisible();
+  await framesWithout(page, token);
+  await cashier(page).getByRole('button', { name: '确认付款' }).click();
+  await expect(title(page)).toHaveText('支付成功');
+
+  // A repair and a feedback, each with a picture.
+  await page.goto('/#/pages/repair/publish');
+  const form = topPage(page).locator('.report-form');
+  await form.locator('textarea').fill('楼道的感应灯不亮。');
+  await pickPictures(page, [PICTURE]);
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(title(page)).toHaveText('维修单');
+  await page.goto('/#/pages/feedback/feedback');
+  await topPage(page).getByPlaceholder('请详细描述你的问题和意见...').fill('缴费后账单刷新很快。');
+  await pickPictures(page, [PICTURE]);
+  await topPage(page).locator('.report-form').getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('反馈成功!');
+
+  // The aid square, a request, and its share link.
+  await page.goto('/#/pages/aid/list');
+  await topPage(page).locator('.aid-card').first().click();
+  await expect(title(page)).toHaveText('互助');
+  await topPage(page).getByRole('button', { name: '分享' }).click();
+  await page.locator('.van-share-sheet__option', { hasText: '复制' }).click();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).not.toContain(token);
+
+  await framesWithout(page, token);
+  await expectOnlyInAuthorization(page, seen, token);
 });

@@ -53,3 +53,6 @@ export function seed(db: Db): void {
     { useruuid: DEMO.staff, communityuuid: DEMO.community, role: '物业', is_staff: true },
   );
 }
+
+/** A seeded account with the demo password, for families whose demo data needs a user of its own. */
+export const seedUser = user;

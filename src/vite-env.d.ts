@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_RECOMMEND_PATH?: string;
   readonly VITE_AGREEMENT_URL?: string;
   readonly VITE_PRIVACY_URL?: string;
+  readonly VITE_RECHARGE_AGREEMENT_URL?: string;
   readonly VITE_INVITE_HOST?: string;
   readonly VITE_WEBVIEW_HOSTS?: string;
   readonly VITE_APP_FILING_NUMBER?: string;

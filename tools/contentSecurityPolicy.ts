@@ -12,7 +12,7 @@ export interface PolicySettings {
   serviceRoot?: string;
   /** VITE_WEBVIEW_HOSTS: comma-separated hosts (with port) whose documents web views show, over https. */
   webviewHosts?: string;
-  /** VITE_AGREEMENT_URL, VITE_PRIVACY_URL, VITE_INVITE_HOST: the documents' own addresses. */
+  /** VITE_AGREEMENT_URL, VITE_PRIVACY_URL, VITE_RECHARGE_AGREEMENT_URL, VITE_INVITE_HOST: the documents' own addresses. */
   documents?: (string | undefined)[];
   /** VITE_IMAGE_HOSTS: comma-separated further hosts (with port) that pictures in posts may come from, over https. */
   imageHosts?: string;
@@ -65,7 +65,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Policy
   return {
     serviceRoot: env.VITE_SERVICE_ROOT,
     webviewHosts: env.VITE_WEBVIEW_HOSTS,
-    documents: [env.VITE_AGREEMENT_URL, env.VITE_PRIVACY_URL, env.VITE_INVITE_HOST],
+    documents: [env.VITE_AGREEMENT_URL, env.VITE_PRIVACY_URL, env.VITE_RECHARGE_AGREEMENT_URL, env.VITE_INVITE_HOST],
     imageHosts: env.VITE_IMAGE_HOSTS,
   };
 }

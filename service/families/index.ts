@@ -9,16 +9,21 @@ import { collection } from './collection.ts';
 import { comments } from './comments.ts';
 import { communities } from './communities.ts';
 import { content } from './content.ts';
+import { exchanges } from './exchanges.ts';
+import { coupon } from './coupon.ts';
 import { feedback } from './feedback.ts';
 import { fees } from './fees.ts';
 import { gift } from './gift.ts';
 import { incomes } from './incomes.ts';
 import { likes } from './likes.ts';
 import { messages } from './messages.ts';
+import { orders } from './orders.ts';
 import { paidservice } from './paidservice.ts';
 import { pay } from './pay.ts';
 import { points } from './points.ts';
 import { portrait } from './portrait.ts';
+import { product } from './product.ts';
+import { productLikes } from './productLikes.ts';
 import { prorepair } from './prorepair.ts';
 import { record } from './record.ts';
 import { role } from './role.ts';
@@ -27,6 +32,7 @@ import { share } from './share.ts';
 import { spread } from './spread.ts';
 import { stat } from './stat.ts';
 import { users } from './users.ts';
+import { wallet } from './wallet.ts';
 import { withdraw } from './withdraw.ts';
 
 /** The endpoint families the service answers, one module each. */
@@ -57,7 +63,13 @@ export const families: readonly Family[] = [
   fees,
   paidservice,
   aid,
+  wallet,
+  coupon,
   pay,
   addresses,
   gift,
+  exchanges,
+  product,
+  productLikes,
+  orders,
 ];

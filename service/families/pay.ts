@@ -18,6 +18,8 @@ import { yuanText } from '../money.ts';
 import { aidBills } from './aid.ts';
 import { feeBills } from './fees.ts';
 import { billList, paidServiceBills } from './paidservice.ts';
+import { rechargeBills } from './wallet.ts';
+import { SHOP_ORDER_BILLTYPE, shopOrderBills } from './orderPayment.ts';
 
 export type PayWay = 'weixin' | 'zhifubao';
 
@@ -46,8 +48,8 @@ declare module '../db.ts' {
   }
 }
 
-/** The kinds of bill on the wire: 0 paid-service orders, 1 fee bills, 2 aid commissions. */
-const KINDS: Readonly<Record<string, BillKind>> = { 0: paidServiceBills, 1: feeBills, 2: aidBills };
+/** The kinds of bill on the wire: 0 paid-service orders, 1 fee bills, 2 aid commissions, 3 wallet recharges, 4 shop orders. */
+const KINDS: Readonly<Record<string, BillKind>> = { 0: paidServiceBills, 1: feeBills, 2: aidBills, 3: rechargeBills, [SHOP_ORDER_BILLTYPE]: shopOrderBills };
 
 const CASHIER_PATH = '/api/pay/cashier/';
 

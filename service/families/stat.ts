@@ -13,6 +13,7 @@ import { COMMUNITIES } from './communities.ts';
 import { openPaidServices } from './paidservice.ts';
 import { pendingRepairs } from './prorepair.ts';
 import { openBacklogs } from './backlog.ts';
+import { publishedExchanges } from './exchanges.ts';
 
 /** A community's tile counters: new news, second-hand and rental items on offer, gifts to exchange. */
 export interface TileCounters {
@@ -59,7 +60,11 @@ export const stat: Family = {
     app.get('/api/statistics/count/', requireUser(ctx), (c) => ok(c, countersOf(ctx.db, c.get('user'))));
 
     // The tile counters are the community's; the signed-in path answers the same figures for the user.
-    const tiles = (communityuuid: string | undefined): TileCounters => ({ ...(ctx.db.tileCounters.get(communityuuid ?? '') ?? NO_TILES) });
+    // The board's items are counted as they stand.
+    const tiles = (communityuuid = ''): TileCounters => ({
+      ...(ctx.db.tileCounters.get(communityuuid) ?? NO_TILES),
+      exchangecount: publishedExchanges(ctx.db, communityuuid),
+    });
     app.get('/api/statistics/icons/', requireUser(ctx), (c) => ok(c, tiles(c.req.query('communityuuid'))));
     app.get('/api/statistics/anonymous/', (c) => ok(c, tiles(c.req.query('communityuuid'))));
   },

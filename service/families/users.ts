@@ -8,6 +8,7 @@ import { bodyOf, ok, refuse, text } from '../answers.ts';
 import { endSessions, requireUser } from '../auth.ts';
 import type { Family } from '../family.ts';
 import { BANK_FIELDS } from './bankCard.ts';
+import { memberAccount } from './wallet.ts';
 
 /** A profile field's check: the value to keep, or the text that refuses it. */
 export type ProfileField = (value: unknown) => { keep: string | number } | { refusal: string };
@@ -58,7 +59,8 @@ export const users: Family = {
   name: 'users',
   routes(app, ctx) {
     app.get('/api/users/list/', requireUser(ctx), (c) => {
-      if (c.req.query('mine') !== undefined) return ok(c, publicUser(c.get('user')));
+      // The user's own record carries the member account (yuan and points).
+      if (c.req.query('mine') !== undefined) return ok(c, { ...publicUser(c.get('user')), account: memberAccount(ctx.db, c.get('user').uuid) });
       return ok(c, { total: 1, list: [publicUser(c.get('user'))] });
     });
 

@@ -10,10 +10,13 @@ export const payPath = '/pay/pay/';
 export const pointsPayPath = '/pay/pay_v2/';
 export const stripePath = '/pay/stripe/';
 
+/** The kinds of bill on the wire (`billtype`). */
+export const BILL_KIND = { paidServices: 0, fees: 1, aid: 2, recharge: 3 } as const;
+
 /** "weixin" WeChat Pay, "zhifubao" Alipay. */
 export type PayWay = 'weixin' | 'zhifubao';
 
-/** What is paid, as the pay page hands it over: bill kind 0 paid services, 1 fee bills, 2 aid commissions. */
+/** What is paid, as the pay page hands it over: bill kind 0 paid services, 1 fee bills, 2 aid commissions, 3 a recharge. */
 export type ChargeFields = {
   /** One bill number, or (kind 0) the JSON text of a list of them. */
   bills: string;

@@ -25,10 +25,34 @@ export interface PictureUploadResult {
   failed: number[];
   /** The answer of each sent picture, by index (null where none could be read). */
   answers: (ApiAnswer | null)[];
+  /** The service's own text for the first picture it refused ("只能上传JPG、PNG、GIF或WebP格式的图片", …); "" for none. */
+  refusal: string;
+  /** Whether the client already told a failure itself (the sign-out of a 401). */
+  told: boolean;
 }
 
 function asAnswer(v: unknown): ApiAnswer | null {
   return v && typeof v === 'object' && 'status' in v ? (v as ApiAnswer) : null;
+}
+
+interface SentPicture {
+  /** The service's answer: of an HTTP 200, or the body of a refusal by HTTP status (such as 413). */
+  answer: ApiAnswer | null;
+  /** The request failed (no HTTP 200). */
+  failed: boolean;
+  /** The client told the failure itself. */
+  told: boolean;
+}
+
+async function sendPicture(path: string, filePath: string, name: string, fields: FormFields): Promise<SentPicture> {
+  try {
+    return { answer: asAnswer(await http.upload<unknown>(path, { filePath, name, formData: fields })), failed: false, told: false };
+  } catch (e) {
+    if (isHttpFailure(e)) return { answer: asAnswer(e.data), failed: true, told: e.shown };
+    // A picture that cannot be read is one that did not arrive.
+    console.error('upload: the picture could not be read');
+    return { answer: null, failed: true, told: false };
+  }
 }
 
 /**
@@ -36,25 +60,25 @@ function asAnswer(v: unknown): ApiAnswer | null {
  * resolves with the service's answer, or null when it failed.
  */
 export async function uploadPicture(path: string, filePath: string, name: string, fields: FormFields): Promise<ApiAnswer | null> {
-  try {
-    return asAnswer(await http.upload<unknown>(path, { filePath, name, formData: fields }));
-  } catch (e) {
-    // The client has shown an HTTP failure; a picture that cannot be read is one that did not arrive.
-    if (!isHttpFailure(e)) console.error('upload: the picture could not be read');
-    return null;
-  }
+  const sent = await sendPicture(path, filePath, name, fields);
+  return sent.failed ? null : sent.answer;
 }
 
 export async function uploadPictures(job: PictureUpload): Promise<PictureUploadResult> {
   const indexes = job.only ?? job.files.map((_, i) => i);
   const answers: (ApiAnswer | null)[] = [];
   const failed: number[] = [];
+  let refusal = '';
+  let told = false;
   // In the order picked, one after another, as the service stores them.
   for (const i of indexes) {
     const file = job.files[i];
-    const answer = file === undefined ? null : await uploadPicture(job.path, file, `image${i}`, { ...job.fields, method: 'put' });
-    answers[i] = answer;
-    if (answer?.status !== 0) failed.push(i);
+    const sent = file === undefined ? { answer: null, failed: true, told: false } : await sendPicture(job.path, file, `image${i}`, { ...job.fields, method: 'put' });
+    answers[i] = sent.answer;
+    told ||= sent.told;
+    if (sent.answer?.status === 0) continue;
+    failed.push(i);
+    if (!refusal && typeof sent.answer?.msg === 'string') refusal = sent.answer.msg;
   }
-  return { failed, answers };
+  return { failed, answers, refusal, told };
 }

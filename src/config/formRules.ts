@@ -5,7 +5,7 @@ const password: FormRule = { name: 'password', checkType: 'string', checkRule: '
 const code = (name: string): FormRule => ({ name, checkType: 'string', checkRule: '4', errorMsg: '请输入4位验证码' });
 const title: FormRule = { name: 'title', checkType: 'notnull', checkRule: '', errorMsg: '发票抬头不能为空' };
 
-/** The rule lists that the account pages test their request record against before sending it. */
+/** The rule lists that the account pages and the refund form test their request record against before sending it. */
 export const formRules = {
   loginByPassRule: [phone, password],
   loginByCodeRule: [phone, code('code')],
@@ -14,6 +14,7 @@ export const formRules = {
   cInvoiceRule: [title, { name: 'duty_paragraph', checkType: 'notnull', checkRule: '', errorMsg: '发票税号不能为空' }],
   registerRule: [phone, code('code'), password],
   resetPasswordRule: [phone, code('phonecode'), password],
+  refundRule: [{ name: 'refund_reason', checkType: 'notnull', checkRule: '', errorMsg: '请输入退款/退货理由' }],
 } satisfies Record<string, readonly FormRule[]>;
 
 export type FormRules = typeof formRules;

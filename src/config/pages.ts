@@ -81,6 +81,7 @@ export const pageTable = [
   { route: '/pages/exchanges/afford', title: '我可以为更多人提供帮助', titleBarButton: { text: '我的帮助' }, noBounce: true },
   { route: '/pages/product/list', title: '商品列表', titleBarOff: true, pullDownRefresh: { color: '#fa436a' }, reachBottomDistance: 50, noBounce: true },
   { route: '/pages/product/product', title: '阿姨信息', background: '#FFFFFF' },
+  { route: '/pages/product/interview', title: '预约阿姨' },
   { route: '/pages/order/order', title: '我的订单', pullDownRefresh: { color: '#fa436a' }, noBounce: true },
   { route: '/pages/order/refund', title: '订单售后', pullDownRefresh: { color: '#fa436a' }, noBounce: true },
   { route: '/pages/order/search', title: '订单搜索', pullDownRefresh: { color: '#fa436a' }, noBounce: true },

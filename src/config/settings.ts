@@ -49,6 +49,7 @@ export const settings = {
   documents: {
     agreement: env.VITE_AGREEMENT_URL || appStatic + 'hybrid/html/agreement.html',
     privacy: env.VITE_PRIVACY_URL || appStatic + 'hybrid/html/privacy.html',
+    rechargeAgreement: env.VITE_RECHARGE_AGREEMENT_URL || appStatic + 'hybrid/html/recharge-agreement.html',
     /** Scheme and host (and path, if any) of the invitation page "…/invite2.html". */
     inviteHost: withoutSlash(env.VITE_INVITE_HOST || appStatic + 'hybrid/html'),
     hosts: hostList(env.VITE_WEBVIEW_HOSTS, serviceRoot),

@@ -3,11 +3,13 @@
  * order: onLoad(query) → onShow → onReady; onHide when covered, onShow again when uncovered; onUnload
  * when closed. A hook registered by a component is dropped when that component unmounts.
  */
-import { computed, getCurrentInstance, inject, onBeforeUnmount, type ComputedRef, type InjectionKey } from 'vue';
+import { computed, getCurrentInstance, inject, onBeforeUnmount, type ComputedRef, type InjectionKey, type Ref } from 'vue';
 import type { HookName, PageHooks, PageRecord } from './navigator';
 import type { Query } from './routes';
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('halvenar-page');
+/** The scrolling body of the page. */
+export const PAGE_BODY_KEY: InjectionKey<Ref<HTMLElement | null>> = Symbol('halvenar-page-body');
 
 /** The record of the page that holds the calling component. */
 export function usePage(): PageRecord {
@@ -24,6 +26,14 @@ export function usePage(): PageRecord {
 export function usePageShown(): ComputedRef<boolean> {
   const record = inject(PAGE_KEY, null);
   return computed(() => record?.visible ?? true);
+}
+
+/** Scrolls the page that holds the calling component to `top` (pixels from its top), at once. */
+export function usePageScroll(): (top: number) => void {
+  const body = inject(PAGE_BODY_KEY, null);
+  return (top) => {
+    if (body?.value) body.value.scrollTop = top;
+  };
 }
 
 function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {

@@ -35,6 +35,7 @@ export {
   onNavigationBarButtonTap,
   usePage,
   usePageShown,
+  usePageScroll,
   useTimers,
   type PageTimers,
 } from './hooks';
@@ -61,6 +62,7 @@ export { getDeviceInfo, type DeviceInfo } from './deviceInfo';
 export { getSystemInfoSync, type SystemInfo } from './system';
 export { takeLaunchArguments } from './launch';
 export { setFullScreen, isFullScreen } from './fullScreen';
+export { pageScrollTo, type PageScrollOptions } from './scroll';
 export {
   onPushMessage,
   createLocalNotification,

@@ -2,23 +2,25 @@
  * The hand-over of a charge to the pay page, in one table: the pay query a page builds, the amount request it
  * leads to, and the charge (`billinfo`) that the payment module pays. Query kinds: "0" paid-service orders
  * (`bills`, the JSON text of their bill numbers), "1" a renewable fee, "2" a room's property-fee bill, "3" an
- * aid commission (each `bill`, one bill number). On the wire the service knows 0 paid services, 1 fee bills
- * (both fee kinds), 2 aid commissions.
+ * aid commission (each `bill`, one bill number); a shop order comes by its `id` alone. On the wire the service
+ * knows 0 paid services, 1 fee bills (both fee kinds), 2 aid commissions, 4 shop orders.
  */
 import { getAidBills } from '@/api/aid';
 import { getFeeBills } from '@/api/bill';
 import { getPaidMoney } from '@/api/paidservice';
+import { code, getOrder, SHOP_ORDER_BILLTYPE } from '@/api/orders';
 import type { ChargeFields } from '@/api/pay';
 import type { ApiAnswer } from '@/api/types';
 import type { PageRoute, RouteText } from '@/config/pages';
 import { routeWith } from '@/platform';
 import { ask, errorToast } from './ask';
+import { idField } from './queryJson';
 
 export const PAY_ROUTE = '/pages/user/money/pay' satisfies PageRoute;
 
 export const AMOUNT_FAILED = '获取订单金额失败';
-/** A shop order, named by its `id` alone: this page cannot price it. */
-export const NOT_PAYABLE_HERE = '暂不支持该订单支付';
+/** A shop order that is no longer unpaid (paid, or closed by the service's clock). */
+export const ORDER_NOT_PAYABLE = '该订单已支付或已关闭';
 
 // --- building the pay route ---
 
@@ -30,12 +32,14 @@ export const renewalPayRoute = (billno: string): RouteText => routeWith(PAY_ROUT
 export const paidServicesPayRoute = (billnos: readonly string[]): RouteText => routeWith(PAY_ROUTE, { bills: JSON.stringify(billnos), billtype: '0' });
 /** An aid request's commission. */
 export const aidPayRoute = (billno: string): RouteText => routeWith(PAY_ROUTE, { bill: billno, billtype: '3' });
+/** A shop order (or a service order), by its id alone: the service prices the order it keeps. */
+export const shopOrderPayRoute = (id: number): RouteText => routeWith(PAY_ROUTE, { id });
 
 // --- reading the pay query ---
 
-/** A charge named by a pay query: its kind and its bills (kind "0" the JSON text of a list, else one bill). */
+/** A charge named by a pay query: its kind and its bills (kind "0" the JSON text of a list, else one bill; a shop order its id). */
 export interface PayCharge {
-  kind: '0' | '1' | '2' | '3';
+  kind: '0' | '1' | '2' | '3' | 'shop';
   bills: string;
 }
 
@@ -54,7 +58,10 @@ export function chargeOfQuery(query: Readonly<Record<string, string | undefined>
   const { billtype, bill = '', bills = '' } = query;
   if (billtype === '0') return billNumbers(bills) ? { kind: '0', bills } : { refused: AMOUNT_FAILED };
   if (billtype === '1' || billtype === '2' || billtype === '3') return bill.trim() ? { kind: billtype, bills: bill } : { refused: AMOUNT_FAILED };
-  if (billtype === undefined && query.id !== undefined) return { refused: NOT_PAYABLE_HERE };
+  if (billtype === undefined && query.id !== undefined) {
+    const id = idField(query.id);
+    return id === null ? { refused: AMOUNT_FAILED } : { kind: 'shop', bills: String(id) };
+  }
   return { refused: AMOUNT_FAILED };
 }
 
@@ -67,7 +74,13 @@ interface KindRow {
   billinfo(bills: string, answer: ApiAnswer<unknown>): ChargeFields | null;
   /** Whether a refusal shows the service's `msg` (else "获取订单金额失败"). */
   showsRefusal: boolean;
+  /** What an answer without an amount to pay shows (else "获取订单金额失败"). */
+  unpayable?: (answer: ApiAnswer<unknown>) => string | undefined;
 }
+
+/** The shop order of an amount answer (`data`), when it is a record. */
+const shopOrderOf = (a: ApiAnswer<unknown>): Record<string, unknown> | null => (a.data && typeof a.data === 'object' ? (a.data as Record<string, unknown>) : null);
+const unpaid = (a: ApiAnswer<unknown>): boolean => code(shopOrderOf(a)?.order_status) === 0;
 
 const feeRow: KindRow = {
   ask: (bill, communityuuid) => getFeeBills({ billno: bill, totalmoney: 1, billtype: 1, communityuuid }),
@@ -90,6 +103,14 @@ const KINDS: Readonly<Record<PayCharge['kind'], KindRow>> = {
     amountOf: (a) => a.msg,
     billinfo: (bill) => ({ billtype: 2, bills: bill, neworderno: bill }),
     showsRefusal: true,
+  },
+  // The stored order's own amount, while it is unpaid; never an amount of the route.
+  shop: {
+    ask: (id) => getOrder(Number(id)),
+    amountOf: (a) => (unpaid(a) ? shopOrderOf(a)?.pay_money : undefined),
+    billinfo: (id) => ({ billtype: SHOP_ORDER_BILLTYPE, bills: id, neworderno: id }),
+    showsRefusal: true,
+    unpayable: (a) => (shopOrderOf(a) && !unpaid(a) ? ORDER_NOT_PAYABLE : undefined),
   },
 };
 
@@ -116,23 +137,33 @@ export function readAmount(charge: PayCharge, answer: ApiAnswer<unknown>): Price
   }
   const money = amountText(row.amountOf(answer));
   const billinfo = row.billinfo(charge.bills, answer);
-  return money !== null && billinfo ? { money, billinfo } : { refused: AMOUNT_FAILED };
+  return money !== null && billinfo ? { money, billinfo } : { refused: row.unpayable?.(answer) ?? AMOUNT_FAILED };
 }
 
 /**
- * Asks the amount with the loading box "请稍后" (closed on every outcome): the amount and the charge, or
- * undefined once the reason was shown (a refusal's text, "获取订单金额失败", or the client's status text).
+ * Asks the amount with the loading box "请稍后" (closed on every outcome): the amount and the charge; or the
+ * service's refusal, shown (the kind's text); or undefined when no answer came (the client showed its status
+ * text). `again`, after a payment that did not end paid: without the loading box, which would take the place
+ * of the payment's own toast, and a refusal shows the service's reason for every kind ("该账单已支付").
  */
-export function priceCharge(charge: PayCharge, communityuuid: string): Promise<{ money: string; billinfo: ChargeFields } | undefined> {
-  return ask(() => askAmount(charge, communityuuid), {
-    loading: '请稍后',
+export async function priceCharge(charge: PayCharge, communityuuid: string, again = false): Promise<PricedCharge | undefined> {
+  let refused: string | null = null;
+  // An answer of status 0 that gives nothing to pay comes to `refused` without itself: its text is kept here.
+  let unpriced = AMOUNT_FAILED;
+  const priced = await ask(() => askAmount(charge, communityuuid), {
+    ...(again ? {} : { loading: '请稍后' }),
     read: (answer: ApiAnswer<unknown>) => {
-      const priced = readAmount(charge, answer);
-      return 'refused' in priced ? undefined : priced;
+      const read = readAmount(charge, answer);
+      if (!('refused' in read)) return read;
+      unpriced = read.refused;
+      return undefined;
     },
     refused: (_text, answer) => {
-      const priced = answer ? readAmount(charge, answer) : null;
-      errorToast(priced && 'refused' in priced ? priced.refused : AMOUNT_FAILED);
+      const read = answer ? readAmount(charge, answer) : null;
+      refused = again && answer && typeof answer.msg === 'string' && answer.msg ? answer.msg : read && 'refused' in read ? read.refused : unpriced;
+      errorToast(refused);
     },
   });
+  if (priced) return priced;
+  return refused === null ? undefined : { refused };
 }

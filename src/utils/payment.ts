@@ -55,7 +55,7 @@ const refuse = (): Promise<never> => Promise.reject(new PaymentUnavailable());
 export const payment: PaymentModule = {
   weixinPay: (_kind, chargeJson) => pay('weixin', chargeJson),
   aliPay: (_kind, chargeJson) => pay('zhifubao', chargeJson),
-  // Paying from the balance and the WeChat browser's own payment come with the wallet pages.
+  // No page pays from the wallet's balance or through the WeChat browser's own payment: both refuse.
   balancePay: refuse,
   wxConfigH5: refuse,
   isWechat: () => /MicroMessenger/i.test(globalThis.navigator?.userAgent ?? ''),

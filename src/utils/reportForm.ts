@@ -27,6 +27,7 @@ import { toast } from './toast';
 
 export const MAX_PICTURES = 9;
 export const LOADING_TEXT = '请稍后...';
+export const UPLOAD_FAILED = '失败';
 const STORAGE_PERMISSION = 'android.permission.READ_EXTERNAL_STORAGE';
 
 /** One picture of the list: a stored one with its `id`, or a picked one (`id` -1) by its local path. */
@@ -89,23 +90,30 @@ export function useReportForm<F extends object>(settings: ReportFormSettings<F>)
     return pictures.value.flatMap((p, i) => (p.id === PICKED && !arrived.has(p.url) ? [i] : []));
   }
 
+  /** Uploads the pictures still waiting; true when all arrived, else after telling why once. */
   async function upload(fields: FormFields): Promise<boolean> {
     const files = pictures.value.map((p) => p.url);
     const only = waitingIndexes();
     if (!only.length || !settings.uploads) return true;
     const path = typeof settings.uploads.path === 'string' ? settings.uploads.path : settings.uploads.path();
-    const { failed } = await uploadPictures({ path, files, fields, only });
+    const { failed, refusal, told } = await uploadPictures({ path, files, fields, only });
     for (const i of only) if (!failed.includes(i)) arrived.add(files[i]!);
-    return failed.length === 0;
+    if (failed.length === 0) return true;
+    // The uploads tell no status text of their own: the service's reason for a refused picture (not a
+    // picture, too large), else "失败"; nothing over the client's own text (the sign-out of a 401).
+    if (!told) toast(refusal || UPLOAD_FAILED);
+    return false;
   }
 
   /**
    * Sends the record and then its pictures. Resolves true when the record is stored and, for an awaited
-   * form, every picture arrived: the page then shows its success and moves on (a failed picture shows
-   * "失败"). Not awaited, a failed picture shows "失败" once, after the success. On false the form keeps
-   * everything the user gave.
+   * form, every picture arrived: the page then shows its success and moves on (a failed picture shows the
+   * service's reason, or "失败"). Not awaited, a failed picture shows it once, after the success. On false
+   * the form keeps everything the user gave. `resend` is for a form that edits its record: once the record is
+   * kept and pictures are still missing, the next send sends the record's changes by it (not a second create)
+   * before those pictures.
    */
-  async function send(create: () => Promise<ApiAnswer>, fields: UploadFields): Promise<boolean> {
+  async function send(create: () => Promise<ApiAnswer>, fields: UploadFields, resend?: () => Promise<ApiAnswer>): Promise<boolean> {
     if (sending.value) return false;
     sending.value = true;
     showLoading({ title: LOADING_TEXT, mask: true });
@@ -115,21 +123,14 @@ export function useReportForm<F extends object>(settings: ReportFormSettings<F>)
         const answer = await ask(create, { read: readers.whole });
         if (!answer) return false;
         stored = fields(answer);
-      }
+      } else if (resend && !(await ask(resend, { read: readers.whole }))) return false;
       const uploadFields = stored;
       if (settings.uploads && !settings.uploads.awaited) {
-        inflight = upload(uploadFields).then((ok) => {
-          if (!ok) toast('失败');
-        });
+        inflight = upload(uploadFields);
         stored = null;
         return true;
       }
-      const ok = await upload(uploadFields);
-      if (!ok) {
-        // The uploads tell no status text of their own: the user learns that the send did not finish.
-        toast('失败');
-        return false;
-      }
+      if (!(await upload(uploadFields))) return false;
       stored = null;
       return true;
     } finally {

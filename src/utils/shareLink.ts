@@ -8,15 +8,21 @@ export function shareLink(entityType: number, uuid: string): string {
   return `${useStore().BaseShareUrl}?entity_type=${entityType}&entity_uuid=${encodeURIComponent(uuid)}`;
 }
 
-/** What a detail page shares, built at the moment of the tap. */
-export interface ShareContent {
-  entityType: number;
-  uuid: string;
+/**
+ * What a page shares, built at the moment of the tap: a record's link (`entityType` with `uuid`), or
+ * without an entity the service's bare share address (a board as a whole).
+ */
+export type ShareContent = ({ entityType: number; uuid: string } | { entityType?: undefined; uuid?: undefined }) & {
   title: string;
   summary: string;
   imageUrl: string;
   /** The page's path in the mini-program ("/pages/notice/detail?uuid=…"). */
   pagePath: string;
+};
+
+/** The address a share sends: the record's link, or the bare share address. */
+export function shareHref(c: ShareContent): string {
+  return c.entityType === undefined ? useStore().BaseShareUrl : shareLink(c.entityType, c.uuid);
 }
 
 export function useShareMenu() {

@@ -3,6 +3,7 @@
  * once; coming back to it still signed out (the sign-in was cancelled) returns to where the user came
  * from, instead of sending them to the account entry again and again.
  */
+import { onShow } from '@/platform';
 import { useStore } from '@/store';
 import { backToLogin } from './helper';
 import { router } from './router';
@@ -24,4 +25,18 @@ export function useSignInGuard() {
     void backToLogin(true);
     return false;
   };
+}
+
+/**
+ * For pages that load once, signed in: `load` runs on the first show while the user is signed in; signed out,
+ * the page sends the user to sign in (or back) as `useSignInGuard` does, and loads when it shows signed in.
+ */
+export function useFirstSignedInShow(load: () => void): void {
+  const signedIn = useSignInGuard();
+  let loaded = false;
+  onShow(() => {
+    if (!signedIn() || loaded) return;
+    loaded = true;
+    load();
+  });
 }

@@ -3,6 +3,7 @@
  * build also takes plain http on this machine (127.0.0.1, localhost, ::1), where the development service runs.
  */
 import { settings } from '@/config/settings';
+import { isId } from './ids';
 
 export interface DocumentPolicy {
   /** Allowed hosts, lower-case, with the port where it is not the scheme's own ("docs.example.com", "127.0.0.1:8787"). */
@@ -36,4 +37,12 @@ export function allowedDocument(address: string, policy: DocumentPolicy = docume
 /** The invitation page on the invitation host, with an empty invitation value. */
 export function invitationAddress(host: string = settings.documents.inviteHost): string {
   return `${host}/invite2.html?invite=`;
+}
+
+/**
+ * The service's card-payment document of an order (`app/hybrid/html/map.html?no=`), or null when the number
+ * is not letters, digits, "-" and "_" (at most 64). The address names the order only, never the sign-in token.
+ */
+export function cardPaymentAddress(no: string, appStatic: string = settings.serviceRoot + 'app/'): string | null {
+  return isId(no) ? `${appStatic}hybrid/html/map.html?${new URLSearchParams({ no })}` : null;
 }

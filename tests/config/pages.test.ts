@@ -15,7 +15,7 @@ const rowOf = (route: string): PageRow | undefined => pageTable.find((row) => ro
 describe('page table: routes', () => {
   it('starts with the entry page and holds every app page once', () => {
     expect(pageTable[0]?.route).toBe(appSettings.entryPage);
-    expect(pageTable).toHaveLength(91);
+    expect(pageTable).toHaveLength(92);
     expect(new Set(pageTable.map((row) => row.route)).size).toBe(pageTable.length);
   });
 

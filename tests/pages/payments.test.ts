@@ -64,10 +64,15 @@ describe('the pay page', () => {
     await settle();
   }
 
-  it('a shop order named by its id alone: "暂不支持该订单支付", nothing asked, no loading box left', async () => {
-    await openPay({ id: '17' });
-    expect(seen).toEqual([]);
-    expect(toastText()).toBe('暂不支持该订单支付');
+  it('a shop order named by its id alone: the stored order\'s amount while unpaid; a closed one is refused, no loading box left', async () => {
+    answer('/bill/bills/', (q) => ({ status: 0, msg: 'ok', data: { id: Number(q.id), order_status: q.id === '17' ? 0 : -4, pay_money: 39600 } }));
+    await openPay({ id: '17', money: '0.01' });
+    expect(seen.map((s) => s.query)).toEqual([{ id: '17' }]);
+    expect(pageText('/pages/user/money/pay')).toContain('支付金额39600');
+    expect(button('/pages/user/money/pay', '确认支付').disabled).toBe(false);
+
+    await openPay({ id: '18' });
+    expect(toastText()).toBe('该订单已支付或已关闭');
     expect(button('/pages/user/money/pay', '确认支付').disabled).toBe(true);
     expect(loadingShown()).toBe(false);
   });
@@ -103,6 +108,45 @@ describe('the pay page', () => {
     await settle();
     expect(pageAt('/pages/user/money/pay').querySelector('.van-button--loading')).toBeNull();
     expect(confirm().disabled).toBe(false);
+  });
+
+  it('after a payment that did not end paid asks the charge again: still payable, it pays under the new number; paid meanwhile, the button stays off', async () => {
+    let priced = 0;
+    answer('/paidservice/order/', () => (++priced < 3 ? { status: 0, msg: { money__sum: '30.00' }, neworderno: `HB${priced}` } : { status: 1, msg: '该账单已支付' }));
+    const outcomes: ('cancelled' | 'failed' | 'paid')[] = ['cancelled', 'failed'];
+    const weixinPay = vi.spyOn(useAppContext().$mPayment, 'weixinPay').mockImplementation(async () => outcomes.shift() ?? 'paid');
+    await openPay({ bills: '["YC1"]', billtype: '0' });
+    const confirm = () => button('/pages/user/money/pay', '确认支付');
+    confirm().click();
+    await settle();
+    expect(priced).toBe(2);
+    expect(confirm().disabled).toBe(false);
+    confirm().click();
+    await settle();
+    expect(weixinPay.mock.calls.map((c) => JSON.parse(c[1]).neworderno)).toEqual(['HB1', 'HB2']);
+    // Asked once more after the failure: the service no longer prices it, and says why.
+    expect(priced).toBe(3);
+    expect(toastText()).toBe('该账单已支付');
+    expect(confirm().disabled).toBe(true);
+    expect(pageText('/pages/user/money/pay')).toContain('30.00');
+  });
+
+  it('asks nothing again after a paid payment, and keeps the page when the second asking gets no answer', async () => {
+    let priced = 0;
+    server.use(
+      mock.get(config.baseUrl + '/bill/order/', () => (++priced === 1 ? HttpResponse.json({ status: 0, msg: '695.25' }) : HttpResponse.json({ message: '' }, { status: 500 }))),
+    );
+    const outcomes: ('failed' | 'paid')[] = ['failed', 'paid'];
+    vi.spyOn(useAppContext().$mPayment, 'aliPay').mockImplementation(async () => outcomes.shift() ?? 'paid');
+    await openPay({ bill: 'WY1', billtype: '2' });
+    const confirm = () => button('/pages/user/money/pay', '确认支付');
+    pageAt('/pages/user/money/pay').querySelectorAll<HTMLElement>('.van-cell')[1]!.click();
+    confirm().click();
+    await settle();
+    expect([priced, toastText(), confirm().disabled]).toEqual([2, '服务器打瞌睡了', false]);
+    confirm().click();
+    await settle();
+    expect(priced).toBe(2);
   });
 });
 

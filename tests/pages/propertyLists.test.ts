@@ -1,11 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http as mock, HttpResponse } from 'msw';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { setActivePinia } from 'pinia';
-import { resetHttpClient } from '@/api/http';
+import { flushPromises, mount } from '@vue/test-utils';
 import { navigateTo, setStorageSync } from '@/platform';
-import { pinia, useStore } from '@/store';
 import BacklogList from '@/pages/backlog/list.vue';
 import MyFeedback from '@/pages/feedback/myfeedback.vue';
 import ManageList from '@/pages/repair/managelist.vue';
@@ -14,7 +11,7 @@ import { configurePages } from '@/platform/navigator';
 import { tabTable } from '@/config/tabs';
 import { registerGlobalComponents } from '@/components/kw';
 import { loggingPage } from '../platform/harness';
-import { pageAt } from './pageRuntime';
+import { pageAt, signedInShellTests } from './pageRuntime';
 
 const COMMUNITY = '6f1c2a9e-0c4d-4a57-9d1e-3b1f2c7a8d01';
 const asked: { path: string; query: Record<string, string> }[] = [];
@@ -51,22 +48,10 @@ const server = setupServer(
   mock.get('*/api/prorepair/prorepair/', ({ request }) => answer('repair', new URL(request.url))),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-let shell: VueWrapper | null = null;
-afterEach(() => {
-  shell?.unmount();
-  shell = null;
-  server.resetHandlers();
-});
-beforeEach(() => {
-  setActivePinia(pinia);
-  resetHttpClient();
+const shells = signedInShellTests(server, () => {
   asked.length = 0;
   pages = [];
   setStorageSync('communityuuid', COMMUNITY);
-  setStorageSync('accessToken', 'JWT t');
-  useStore().accessToken = 'JWT t';
 });
 
 async function open(route: '/pages/backlog/list' | '/pages/feedback/myfeedback' | '/pages/repair/managelist'): Promise<HTMLElement> {
@@ -74,7 +59,7 @@ async function open(route: '/pages/backlog/list' | '/pages/feedback/myfeedback' 
   const rows = [...tabTable.map((t) => ({ route: t.route, tabPage: true as const, title: t.text })), ...Object.keys(pages).map((r) => ({ route: r, title: r }))];
   const loaders = Object.fromEntries(rows.map((r) => [r.route, async () => pages[r.route as keyof typeof pages] ?? loggingPage(r.route)]));
   configurePages({ rows, tabs: tabTable, loaders });
-  shell = mount(Shell, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } });
+  shells.keep(mount(Shell, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } }));
   await navigateTo(route);
   await flushPromises();
   // The list foot loads on demand.

@@ -24,13 +24,13 @@ export function mountFamilies(families: readonly Family[]) {
   const context = familyContext(db, families);
   for (const f of families) f.routes(app, context);
   const tokens = Object.fromEntries(Object.entries(USERS).map(([who, uuid]) => [who, `JWT ${issueToken(db, db.users.get(uuid)!)}`])) as Record<Who, string>;
-  /** A JSON request as the user (null: signed out); the answer with its HTTP status. */
-  async function call(method: 'GET' | 'POST' | 'DELETE', path: string, who: Who | null, body?: Record<string, unknown>): Promise<Answer> {
+  /** A JSON request as the user (none or null: signed out); the answer with its HTTP status. */
+  async function call(method: 'GET' | 'POST' | 'DELETE', path: string, who?: Who | null, body?: Record<string, unknown>): Promise<Answer> {
     const headers: Record<string, string> = { 'content-type': 'application/json', authorization: who ? tokens[who] : '' };
     const res = await app.request(`${ROOT}${path}`, { method, headers, body: body ? JSON.stringify(body) : undefined });
     return { ...((await res.json()) as { status: number; msg: unknown }), code: res.status };
   }
-  return { db, context, call };
+  return { db, app, context, call };
 }
 
 /** A query text of a record's keys. */

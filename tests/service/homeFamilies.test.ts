@@ -1,8 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { issueToken } from '../../service/auth';
-import { emptyDb } from '../../service/db';
-import { familyApp, familyContext } from '../../service/family';
-import { DEMO, seed } from '../../service/seed';
+import { DEMO } from '../../service/seed';
 import { collection } from '../../service/families/collection';
 import { incomes } from '../../service/families/incomes';
 import { messages } from '../../service/families/messages';
@@ -14,32 +11,17 @@ import { withdraw } from '../../service/families/withdraw';
 import { COMMUNITIES } from '../../service/families/communities';
 import { prorepair } from '../../service/families/prorepair';
 import { backlog } from '../../service/families/backlog';
+import { likes } from '../../service/families/likes';
+import { comments } from '../../service/families/comments';
+import { exchanges } from '../../service/families/exchanges';
+import { mountFamilies, type Who } from './familyHarness';
 
 // The seeds name demo posts, whose module reaches the upload store; its static root means nothing here.
 vi.mock('../../service/files.ts', () => ({ storeUpload: vi.fn(), storeMadeFile: vi.fn() }));
 
-const ROOT = 'http://svc.test';
+const families = [messages, role, stat, spread, incomes, withdraw, collection, prorepair, backlog, paidservice, likes, comments, exchanges];
 
-const families = [messages, role, stat, spread, incomes, withdraw, collection, prorepair, backlog, paidservice];
-
-function setup() {
-  const db = emptyDb();
-  seed(db);
-  for (const f of families) f.seed?.(db);
-  const app = familyApp();
-  for (const f of families) f.routes(app, familyContext(db));
-  const tokens: Record<string, string> = {};
-  for (const [name, uuid] of [['resident', DEMO.resident], ['neighbour', DEMO.neighbour], ['staff', DEMO.staff]] as const) {
-    tokens[name] = `JWT ${issueToken(db, db.users.get(uuid)!)}`;
-  }
-  const call = async (method: string, path: string, who?: string, body?: unknown) => {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (who) headers.authorization = tokens[who] ?? '';
-    const res = await app.request(`${ROOT}${path}`, { method, headers, body: body ? JSON.stringify(body) : undefined });
-    return { code: res.status, ...((await res.json()) as { status: number; msg: unknown; [k: string]: unknown }) };
-  };
-  return { db, call };
-}
+const setup = () => mountFamilies(families);
 
 describe('statistics, banner, role, incomes and favourites of the development service', () => {
   it('counts each user\'s counters, staff work only for staff, and a read message lowers them', async () => {
@@ -53,11 +35,12 @@ describe('statistics, banner, role, incomes and favourites of the development se
     expect((await call('GET', '/api/statistics/count/')).code).toBe(401);
   });
 
-  it('answers the tile counters of a community on both paths, and zeros for one without', async () => {
-    const { call } = setup();
+  it('answers the tile counters of a community on both paths (the board\'s published items as they stand), and zeros for one without', async () => {
+    const { call, db } = setup();
     const q = `?communityuuid=${DEMO.community}`;
-    expect((await call('GET', `/api/statistics/anonymous/${q}`)).msg).toEqual({ newscount: 2, exchangecount: 5, giftcount: 3 });
-    expect((await call('GET', `/api/statistics/icons/${q}`, 'resident')).msg).toEqual({ newscount: 2, exchangecount: 5, giftcount: 3 });
+    expect((await call('GET', `/api/statistics/anonymous/${q}`)).msg).toEqual({ newscount: 2, exchangecount: 11, giftcount: 3 });
+    db.exchanges.find((x) => x.status === 1 && x.communityuuid === DEMO.community)!.status = 2;
+    expect((await call('GET', `/api/statistics/icons/${q}`, 'resident')).msg).toEqual({ newscount: 2, exchangecount: 10, giftcount: 3 });
     expect((await call('GET', `/api/statistics/icons/${q}`)).code).toBe(401);
     expect((await call('GET', '/api/statistics/anonymous/?communityuuid=')).msg).toEqual({ newscount: 0, exchangecount: 0, giftcount: 0 });
   });
@@ -75,7 +58,7 @@ describe('statistics, banner, role, incomes and favourites of the development se
 
   it('tells staff of a community by `is_staff` beside the status', async () => {
     const { call } = setup();
-    const role = (who: string, uuid: string) => call('GET', `/api/role/role/?communityuuid=${uuid}&minerole=true`, who);
+    const role = (who: Who, uuid: string) => call('GET', `/api/role/role/?communityuuid=${uuid}&minerole=true`, who);
     expect(await role('staff', DEMO.community)).toMatchObject({ status: 0, msg: '物业', is_staff: 1 });
     expect(await role('resident', DEMO.community)).toMatchObject({ status: 0, msg: '业主', is_staff: 0 });
     expect(await role('staff', COMMUNITIES.zijing)).toMatchObject({ status: 0, msg: '', is_staff: 0 });
@@ -84,8 +67,8 @@ describe('statistics, banner, role, incomes and favourites of the development se
   it('answers the incomes totals and the number of favourites of the signed-in user only', async () => {
     const { call } = setup();
     expect((await call('GET', '/api/incomes/incomes/?total=1', 'resident')).msg).toEqual({ income_total: 1371, expend_total: 376, left: 1015 });
-    expect((await call('GET', '/api/collection/collection/?count=1', 'resident')).msg).toBe(3);
-    expect((await call('GET', '/api/collection/collection/?count=1', 'neighbour')).msg).toBe(0);
+    expect((await call('GET', '/api/collection/collection/?count=1', 'resident')).msg).toBe(4);
+    expect((await call('GET', '/api/collection/collection/?count=1', 'neighbour')).msg).toBe(1);
     expect((await call('GET', '/api/incomes/incomes/?total=1')).code).toBe(401);
   });
 });

@@ -14,6 +14,9 @@ import { pay } from '../../service/families/pay';
 import { prorepair } from '../../service/families/prorepair';
 import { rooms } from '../../service/families/rooms';
 import { stat } from '../../service/families/stat';
+import { product } from '../../service/families/product';
+import { orders as shopOrders } from '../../service/families/orders';
+import { OrderState } from '../../service/families/orderStore';
 
 // The seeds of the repairs name pictures, whose module reaches the upload store; its root means nothing here.
 vi.mock('../../service/files.ts', () => ({ storeUpload: vi.fn(), storeMadeFile: vi.fn() }));
@@ -21,7 +24,7 @@ vi.mock('../../service/files.ts', () => ({ storeUpload: vi.fn(), storeMadeFile: 
 const ROOT = 'http://svc.test';
 const USERS = { resident: DEMO.resident, neighbour: DEMO.neighbour, staff: DEMO.staff } as const;
 type Who = keyof typeof USERS;
-const FAMILIES = [rooms, messages, incomes, prorepair, backlog, stat, fees, paidservice, aid, pay];
+const FAMILIES = [rooms, messages, incomes, prorepair, backlog, stat, fees, paidservice, aid, pay, product, shopOrders];
 
 interface Answer {
   code: number;
@@ -310,5 +313,31 @@ describe('aid commissions of the development service', () => {
     await atCashier(order.cashier, 'paid');
     expect(await report('weixin', 2, bill)).toMatchObject({ status: 0 });
     expect(await amount()).toMatchObject({ status: 1, msg: '该账单已支付' });
+  });
+});
+
+describe('shop orders paid as bills of kind 4', () => {
+  it('prices an unpaid order at its stored amount, and the cashier\'s confirmation marks it paid with its time and way', async () => {
+    const o = db.shopOrders.find((x) => x.order_status === OrderState.UNPAID && Date.now() / 1000 - x.created_at < 900)!;
+    const id = String(o.id);
+    expect((await providerOrder('weixin', 4, id, id, 'neighbour')).answer.status).toBe(1);
+    const order = await providerOrder('zhifubao', 4, id, '0.01');
+    expect(db.payOrders.at(-1)!.charge.fen).toBe(o.lines.reduce((n, l) => n + l.price_fen * l.num, 0));
+    expect(await report('zhifubao', 4, id, 'forged')).toMatchObject({ status: 1 });
+    const told = await atCashier(order.cashier, 'paid');
+    expect(o).toMatchObject({ order_status: OrderState.PAID, payway: 'zhifubao' });
+    expect(o.pay_time).toBeGreaterThan(0);
+    expect(await report('zhifubao', 4, id, told.rawdata)).toMatchObject({ status: 0 });
+    expect((await providerOrder('weixin', 4, id, id)).answer).toMatchObject({ status: 1, msg: '该账单已支付' });
+  });
+
+  it('refuses an order the service\'s clock closed, also when its cashier is confirmed after the closing', async () => {
+    const o = db.shopOrders.find((x) => x.order_status === OrderState.UNPAID && Date.now() / 1000 - x.created_at < 900)!;
+    const id = String(o.id);
+    const open = await providerOrder('weixin', 4, id, id);
+    o.created_at -= 900;
+    expect((await atCashier(open.cashier, 'paid')).result).toBe('fail');
+    expect(o.order_status).toBe(OrderState.CLOSED);
+    expect((await providerOrder('weixin', 4, id, id)).answer).toMatchObject({ status: 1, msg: '订单已关闭' });
   });
 });

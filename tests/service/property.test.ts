@@ -1,48 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { issueToken } from '../../service/auth';
-import { emptyDb } from '../../service/db';
-import { familyApp, familyContext } from '../../service/family';
-import { DEMO, seed } from '../../service/seed';
+import { DEMO } from '../../service/seed';
 import { prorepair } from '../../service/families/prorepair';
 import { backlog } from '../../service/families/backlog';
 import { feedback } from '../../service/families/feedback';
 import { stat } from '../../service/families/stat';
 import { DEMO_REPAIRS } from '../../service/families/propertySeed';
+import { familyClient } from './familyClient';
 
-const ROOT = 'http://svc.test';
-/** The first bytes of a PNG: the service types pictures by their bytes. */
-const PNG = new Blob([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])], { type: 'image/png' });
 const families = [prorepair, backlog, feedback, stat];
 
-type Answer = { code: number; status: number; msg: unknown; [k: string]: unknown };
-
-function setup() {
-  const db = emptyDb();
-  seed(db);
-  for (const f of families) f.seed?.(db);
-  const app = familyApp();
-  for (const f of families) f.routes(app, familyContext(db, families));
-  const tokens: Record<string, string> = {};
-  for (const [name, uuid] of [['resident', DEMO.resident], ['neighbour', DEMO.neighbour], ['staff', DEMO.staff]] as const) {
-    tokens[name] = `JWT ${issueToken(db, db.users.get(uuid)!)}`;
-  }
-  const send = async (method: string, path: string, who: string | undefined, body?: BodyInit, type?: string): Promise<Answer> => {
-    const headers: Record<string, string> = type ? { 'content-type': type } : {};
-    if (who) headers.authorization = tokens[who] ?? '';
-    const res = await app.request(`${ROOT}${path}`, { method, headers, body });
-    return { code: res.status, ...((await res.json()) as { status: number; msg: unknown }) };
-  };
-  const call = (method: string, path: string, who?: string, body?: unknown) =>
-    send(method, path, who, body === undefined ? undefined : JSON.stringify(body), 'application/json');
-  /** One picture upload, as the app's form sends it. */
-  const upload = (path: string, who: string | undefined, fields: Record<string, string>, part = 'image0', file: Blob = PNG) => {
-    const form = new FormData();
-    for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    form.append(part, file, 'p.png');
-    return send('POST', path, who, form);
-  };
-  return { db, call, upload };
-}
+const setup = () => familyClient(families, { resident: DEMO.resident, neighbour: DEMO.neighbour, staff: DEMO.staff });
 
 const REPAIRS = '/api/prorepair/prorepair/';
 const PICTURES = '/api/prorepair/img/';

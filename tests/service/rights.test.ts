@@ -5,53 +5,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import QRCode from 'qrcode';
 import { createService } from '../../service/app';
-import { issueToken } from '../../service/auth';
 import { TEST_HEADER } from '../../service/switches';
 import { DEMO, DEMO_PASSWORD } from '../../service/seed';
 import { DEMO_POSTS } from '../../service/families/contentSeed';
 import { DEMO_BOOKS } from '../../service/families/recordSeed';
 import { bookLink } from '../../service/families/record';
-
-const ROOT = 'http://svc.test';
-const KEY = 'test-flag-of-this-run';
-const APP = 'http://app.test';
-const PUBLIC_ROOT = 'https://service.example/';
-
-type Who = 'resident' | 'neighbour' | 'staff';
-interface Sent {
-  who?: Who;
-  json?: unknown;
-  /** A JSON text as it stands. */
-  raw?: string;
-  form?: FormData;
-  headers?: Record<string, string>;
-}
-
-function setup() {
-  const service = createService({ log: () => {}, testKey: KEY, appOrigins: [APP], publicRoot: PUBLIC_ROOT });
-  const uuids: Record<Who, string> = { resident: DEMO.resident, neighbour: DEMO.neighbour, staff: DEMO.staff };
-  const tokens = new Map<Who, string>();
-  const tokenOf = (who: Who) => tokens.get(who) ?? tokens.set(who, `JWT ${issueToken(service.db(), service.db().users.get(uuids[who])!)}`).get(who)!;
-  const send = (method: string, path: string, sent: Sent = {}) => {
-    const headers: Record<string, string> = { ...sent.headers };
-    if (sent.who) headers.authorization = tokenOf(sent.who);
-    let body: BodyInit | undefined = sent.form;
-    if (sent.json !== undefined || sent.raw !== undefined) {
-      headers['content-type'] = 'application/json';
-      body = sent.raw ?? JSON.stringify(sent.json);
-    }
-    return Promise.resolve(service.app.request(`${ROOT}${path}`, { method, headers, body }));
-  };
-  const answer = async (method: string, path: string, sent: Sent = {}) => {
-    const res = await send(method, path, sent);
-    return { http: res.status, ...((await res.json()) as { status?: number; msg?: unknown }) };
-  };
-  const signIn = (phone: string, password: string) => answer('POST', '/api/users/login/', { json: { phone, password } });
-  const switchAsked = (path: string, headers: Record<string, string> = {}) => send('POST', path, { headers: { [TEST_HEADER]: KEY, ...headers } });
-  return { service, send, answer, signIn, switchAsked };
-}
-
-type Probe = ReturnType<typeof setup>;
+import { APP, KEY, PUBLIC_ROOT, ROOT, probeService as setup, type Probe, type Who } from './probe';
 
 /** A comment of the resident on the water notice, to hang pictures on. */
 async function ownComment(p: Probe): Promise<string> {
@@ -200,9 +159,11 @@ describe('the development service refuses what a real service must', () => {
           followed: await read('/api/community/proprietor/'),
           messages: ((await read('/api/notice/notice/?page=1&pagenum=10')) as { list: unknown[] }).list,
           books: await read('/api/record/record/?mine=1&page=1&pagenum=10'),
+          money: (me.account as { user_money: number }).user_money,
+          coupons: (await p.answer('GET', '/api/coupon/mine/?state=1&page=1', { headers: auth })).data,
         };
       },
-      refused: { sameAccount: false, bank: [undefined, undefined], cars: [], rooms: [], points: 0, certifications: [], followed: [], messages: [], books: [] },
+      refused: { sameAccount: false, bank: [undefined, undefined], cars: [], rooms: [], points: 0, certifications: [], followed: [], messages: [], books: [], money: 0, coupons: [] },
     },
     {
       name: 'a test switch without the test flag, with a wrong one, and from a page of another origin',

@@ -75,3 +75,18 @@ export const HOSTILE_PAY_QUERIES: readonly Readonly<Record<string, string>>[] = 
   ...HOSTILE.filter((v) => v.length < 200).map((v) => ({ billtype: '0', bills: v, bill: v })),
   ...HOSTILE.filter((v) => v.length < 200).map((v) => ({ billtype: '2', bill: v })),
 ];
+
+/**
+ * Favourites as a service might answer them: every hostile text as a title, a text, a picture and the stored
+ * `url`, with kinds of record and uuids from outside (some of them a real item's).
+ */
+export const HOSTILE_FAVOURITES: readonly { entity_type: unknown; entity_uuid: string; title: string; content: string; image: string; url: string }[] = HOSTILE.map(
+  (v, i) => ({
+    entity_type: [18, '18', 9, 99, v][i % 5],
+    entity_uuid: i % 2 ? v : 'e8a80101-0001-4000-8000-000000000001',
+    title: v,
+    content: v,
+    image: v,
+    url: v,
+  }),
+);

@@ -18,12 +18,24 @@ import { parseReturnPage } from '@/utils/signInReturn';
 import { getFastItems, readUsedWords } from '@/utils/recordForm';
 import { objParseUrlAndParam } from '@/utils/helper';
 import { readHistory } from '@/utils/searchHistory';
+import { formatRichText } from '@/utils/formatRichText';
+import { readListingParams } from '@/utils/productListing';
+import { readCheckoutData, readEvaluateStat, readOrderLine } from '@/utils/orderRecords';
 import { router, type RouteOptions } from '@/utils/router';
 import { AMOUNT_FAILED, PAY_ROUTE, chargeOfQuery, readAmount } from '@/utils/payCharge';
-import { readAid } from '@/api/aid';
+import { favouriteRoute } from '@/utils/favourites';
+import type { CollectionEntry } from '@/api/collection';
+import { cardPaymentAddress } from '@/utils/webDocument';
+import { AID_ENTITY, readAid } from '@/api/aid';
+import { pictureUrl } from '@/api/repair';
+import { portraitUrl as aidPortraitUrl } from '@/components/aid/portrait';
+import { pinia, useStore } from '@/store';
+import { setActivePinia } from 'pinia';
+import { portraitUrl } from '@/utils/portrait';
+import { shareLink } from '@/utils/shareLink';
 import { giftExchangeRoute, HAND_OVER_KEY, readExchangeGift } from '@/components/gift/giftExchange';
 import { withdrawalPictures } from '@/components/incomes/incomeRows';
-import { HOSTILE, HOSTILE_PAY_QUERIES } from '../support/hostile';
+import { HOSTILE, HOSTILE_FAVOURITES, HOSTILE_PAY_QUERIES } from '../support/hostile';
 
 vi.mock('@/platform/push', async (original) => ({
   ...(await original<typeof import('@/platform/push')>()),
@@ -41,6 +53,7 @@ function isPageRoute(route: string): boolean {
 }
 
 beforeAll(() => {
+  setActivePinia(pinia);
   configurePages({ rows: pageTable, tabs: tabTable, loaders: Object.fromEntries(pageTable.map((r) => [r.route, async () => ({})])) });
   router.beforeEach((_kind: unknown, options: RouteOptions) => opened.push(options));
 });
@@ -56,12 +69,14 @@ const cases = HOSTILE.map((v) => [v.length > 60 ? `${v.slice(0, 24)}… (${v.len
 describe.each(cases)('hostile text %s', (_name, value) => {
   it('service HTML keeps no markup that runs and no address that is not http(s)', () => {
     for (const html of [value, `<p>${value}</p>`, `<img src="${value}"><a href="${value}">x</a>`]) {
-      const doc = new DOMParser().parseFromString(`<body>${sanitizeHtml(html, BASE)}</body>`, 'text/html');
-      expect(doc.querySelectorAll('script, iframe, object, embed, style, form, input, button, meta, base, link, svg, math, noscript')).toHaveLength(0);
-      for (const el of doc.body.querySelectorAll('*')) {
-        for (const attr of el.attributes) {
-          expect(attr.name.startsWith('on')).toBe(false);
-          if (attr.name === 'href' || attr.name === 'src') expect(attr.value).toMatch(/^https?:\/\//);
+      for (const clean of [sanitizeHtml(html, BASE), formatRichText(html, BASE)]) {
+        const doc = new DOMParser().parseFromString(`<body>${clean}</body>`, 'text/html');
+        expect(doc.querySelectorAll('script, iframe, object, embed, style, form, input, button, meta, base, link, svg, math, noscript')).toHaveLength(0);
+        for (const el of doc.body.querySelectorAll('*')) {
+          for (const attr of el.attributes) {
+            expect(attr.name.startsWith('on')).toBe(false);
+            if (attr.name === 'href' || attr.name === 'src') expect(attr.value).toMatch(/^https?:\/\//);
+          }
         }
       }
     }
@@ -72,7 +87,13 @@ describe.each(cases)('hostile text %s', (_name, value) => {
     if (isAppRoute(value)) expect(isPageRoute(value.trim())).toBe(true);
     handlePushMessage({ type: 'click', data: { title: value, content: value, payload: { pageurl: value } } });
     handlePushMessage({ type: 'receive', data: { title: value, content: value, payload: { pageurl: value } } });
-    for (const link of [value, `tarnwick://entity_type=9&entity_uuid=${value}`, `tarnwick://entity_type=3&entity_uuid=${encodeURIComponent(value)}`]) {
+    for (const link of [
+      value,
+      `tarnwick://entity_type=9&entity_uuid=${value}`,
+      `tarnwick://entity_type=3&entity_uuid=${encodeURIComponent(value)}`,
+      `tarnwick://entity_type=12&entity_uuid=${value}`,
+      `tarnwick://entity_type=12&entity_uuid=${encodeURIComponent(value)}`,
+    ]) {
       const target = deepLinkTarget(link);
       if (target?.kind === 'detail') {
         opened.push({ route: target.route });
@@ -108,6 +129,34 @@ describe.each(cases)('hostile text %s', (_name, value) => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it('a favourite opens only the detail page of its kind of record, by an id, whatever its stored url', () => {
+    for (const entry of [...HOSTILE_FAVOURITES.filter((f) => f.title === value), { entity_type: value, entity_uuid: value, url: value }]) {
+      const route = favouriteRoute(entry as Pick<CollectionEntry, 'entity_type' | 'entity_uuid'>);
+      if (route === null) continue;
+      expect(isPageRoute(route)).toBe(true);
+      expect(parseUrl(route).path).toMatch(/^\/pages\/(exchanges|notice|aid|record)\/detail$/);
+      expect(parseUrl(route).query.uuid).toMatch(ID);
+    }
+  });
+
+  it('an order number opens the card-payment document of that order on the service, or nothing', () => {
+    for (const no of [value, `A1-${encodeURIComponent(value).slice(0, 40)}`]) {
+      const address = cardPaymentAddress(no, BASE + 'app/');
+      expect(address !== null).toBe(ID.test(no));
+      if (address === null) continue;
+      const url = new URL(address);
+      expect([url.origin + url.pathname, [...url.searchParams]]).toEqual([`${BASE}app/hybrid/html/map.html`, [['no', no]]]);
+    }
+  });
+
+  it('a shop record or listing keys in a query read as absent or as plain data', () => {
+    for (const text of [value, JSON.stringify(value), `{"guessYouLike":${JSON.stringify(value)},"token":${JSON.stringify(value)}}`]) {
+      expect([readCheckoutData(text), readOrderLine(text), readEvaluateStat(text)]).toEqual([null, null, null]);
+      const params = readListingParams(text);
+      if (params) for (const [k, v] of Object.entries(params)) expect([['guessYouLike', 'cate_id', 'keyword'].includes(k), typeof v]).toEqual([true, 'string']);
+    }
+  });
+
   it('an aid request read from the service holds only plain data', () => {
     for (const raw of [value, { uuid: value || 'a1', title: value, status: value, money: value, user: value, answer: { uuid: value, phone: value, extra: value }, images: [{ id: value, filepath: value }, value], entries: value, comment: value }]) {
       const aid = readAid(raw);
@@ -133,6 +182,28 @@ describe.each(cases)('hostile text %s', (_name, value) => {
   it('a withdrawal picture shows only at an address on the service root', () => {
     for (const address of withdrawalPictures([[value], [` ${value}`], value, [{ toString: () => value }]], BASE)) {
       expect(address.startsWith(BASE)).toBe(true);
+    }
+  });
+
+  it("an aid request's share link and its page path carry the id whole, on the service's share address", () => {
+    const link = new URL(shareLink(AID_ENTITY, value));
+    const share = new URL(useStore().BaseShareUrl);
+    expect([link.origin, link.pathname]).toEqual([share.origin, share.pathname]);
+    expect([...link.searchParams.entries()]).toEqual([
+      ['entity_type', '12'],
+      ['entity_uuid', value],
+    ]);
+    expect(parseUrl(routeWith('/pages/aid/detail', { uuid: value }))).toEqual({ path: '/pages/aid/detail', query: { uuid: value } });
+  });
+
+  it("a record's picture or portrait path, whatever it holds, is an address of the service (or the app's own default)", () => {
+    const store = useStore();
+    const service = new URL(store.BaseUrl).origin;
+    for (const path of [value, `//evil.example/${value}`, `https://evil.example/${value}`, `\\\\evil.example\\${value}`]) {
+      for (const address of [pictureUrl(store.BaseUrl, { filepath: path }), store.BaseImagesUrl + path, portraitUrl(path), aidPortraitUrl(path)]) {
+        if (address === '' || (address.startsWith('/') && !address.startsWith('//'))) continue;
+        expect(new URL(address).origin).toBe(service);
+      }
     }
   });
 

@@ -8,7 +8,7 @@ import { parseUrl } from '@/platform';
 import { pinia } from '@/store';
 import {
   AMOUNT_FAILED,
-  NOT_PAYABLE_HERE,
+  ORDER_NOT_PAYABLE,
   askAmount,
   chargeOfQuery,
   feeBillPayRoute,
@@ -55,7 +55,8 @@ describe('the pay query', () => {
     ['a renewable fee', { billtype: '1', bill: 'DF1' }, { kind: '1', bills: 'DF1' }],
     ['a property-fee bill', { billtype: '2', bill: 'WY1', bills: '["x"]' }, { kind: '2', bills: 'WY1' }],
     ['an aid commission', { billtype: '3', bill: 'AID1' }, { kind: '3', bills: 'AID1' }],
-    ['a shop order by its id alone', { id: '17' }, { refused: NOT_PAYABLE_HERE }],
+    ['a shop order by its id alone', { id: '17' }, { kind: 'shop', bills: '17' }],
+    ['a shop order by an id that is none', { id: '17&billtype=2' }, { refused: AMOUNT_FAILED }],
     ['a kind without its bill', { billtype: '2' }, { refused: AMOUNT_FAILED }],
     ['a blank bill', { billtype: '3', bill: '  ' }, { refused: AMOUNT_FAILED }],
     ['bills that are no JSON', { billtype: '0', bills: 'YC1' }, { refused: AMOUNT_FAILED }],
@@ -70,8 +71,8 @@ describe('the pay query', () => {
 });
 
 describe('the amount request and the charge it completes', () => {
-  it('asks each kind its own way: fee kinds as fee bills, aid with kind 2, paid services without kind or community', async () => {
-    for (const charge of [{ kind: '2', bills: 'WY1' }, { kind: '1', bills: 'DF1' }, { kind: '3', bills: 'AID1' }, { kind: '0', bills: BILLS }] as PayCharge[]) {
+  it('asks each kind its own way: fee kinds as fee bills, aid with kind 2, paid services without kind or community, a shop order by its id', async () => {
+    for (const charge of [{ kind: '2', bills: 'WY1' }, { kind: '1', bills: 'DF1' }, { kind: '3', bills: 'AID1' }, { kind: '0', bills: BILLS }, { kind: 'shop', bills: '17' }] as PayCharge[]) {
       await askAmount(charge, 'c-1');
     }
     expect(seen).toEqual([
@@ -79,11 +80,13 @@ describe('the amount request and the charge it completes', () => {
       { path: '/bill/order/', query: { billno: 'DF1', totalmoney: '1', billtype: '1', communityuuid: 'c-1' } },
       { path: '/aid/order/', query: { billno: 'AID1', totalmoney: '1', billtype: '2', communityuuid: 'c-1' } },
       { path: '/paidservice/order/', query: { bills: BILLS, totalmoney: '1' } },
+      { path: '/bill/bills/', query: { id: '17' } },
     ]);
   });
 
   const fee: PayCharge = { kind: '2', bills: 'WY1' };
   const paid: PayCharge = { kind: '0', bills: BILLS };
+  const shop: PayCharge = { kind: 'shop', bills: '17' };
   it.each<[string, PayCharge, Record<string, unknown>, unknown]>([
     ['a fee bill', fee, { status: 0, msg: '695.25' }, { money: '695.25', billinfo: { billtype: 1, bills: 'WY1', neworderno: 'WY1' } }],
     ['an amount as a number, shown as sent', { kind: '3', bills: 'AID1' }, { status: 0, msg: 30 }, { money: '30', billinfo: { billtype: 2, bills: 'AID1', neworderno: 'AID1' } }],
@@ -97,6 +100,9 @@ describe('the amount request and the charge it completes', () => {
     ['a negative amount', fee, { status: 0, msg: -5 }, { refused: AMOUNT_FAILED }],
     ['an amount hidden in markup', fee, { status: 0, msg: '<b>1</b>' }, { refused: AMOUNT_FAILED }],
     ['a record for an amount', paid, { status: 0, msg: { money__sum: { v: 1 } }, neworderno: 'HB1' }, { refused: AMOUNT_FAILED }],
+    ['an unpaid shop order at its stored amount', shop, { status: 0, data: { id: 17, order_status: 0, pay_money: 39600 } }, { money: '39600', billinfo: { billtype: 4, bills: '17', neworderno: '17' } }],
+    ['a shop order paid or closed meanwhile', shop, { status: 0, data: { id: 17, order_status: -4, pay_money: 180 } }, { refused: ORDER_NOT_PAYABLE }],
+    ['a shop order refused', shop, { status: 1, msg: '订单不存在' }, { refused: '订单不存在' }],
   ])('%s', (_name, charge, answer, want) => {
     expect(readAmount(charge, answer as never)).toEqual(want);
   });

@@ -6,7 +6,7 @@ import { flushPromises } from '@vue/test-utils';
 import { setActivePinia } from 'pinia';
 import { http, resetHttpClient } from '@/api/http';
 import { keepFile, navigateTo } from '@/platform';
-import { pinia } from '@/store';
+import { pinia, useStore } from '@/store';
 import { actionSheetState, answerActionSheet } from '@/platform/ui';
 import { PICKED, useReportForm, type ReportForm } from '@/utils/reportForm';
 import { mountPages } from '../pages/pageRuntime';
@@ -27,8 +27,15 @@ vi.mock('@/platform', async (original) => ({
 
 const creates: Record<string, unknown>[] = [];
 const uploads: { part: string; fields: Record<string, string> }[] = [];
-/** Parts whose upload fails once. */
-let failOnce = new Set<string>();
+/** How an upload fails once, by its part: refused in an answer, refused by an HTTP status, or not answered well. */
+type UploadFault = 'refused' | 'too large' | 'broken' | 'expired';
+let failOnce = new Map<string, UploadFault>();
+const UPLOAD_FAULTS: Readonly<Record<UploadFault, () => Response>> = {
+  refused: () => HttpResponse.json({ status: 1, msg: '只能上传JPG、PNG、GIF或WebP格式的图片' }),
+  'too large': () => HttpResponse.json({ status: 1, msg: '上传的文件不能超过10M' }, { status: 413 }),
+  broken: () => HttpResponse.json({ message: '' }, { status: 500 }),
+  expired: () => HttpResponse.json({ message: '' }, { status: 401 }),
+};
 
 const server = setupServer(
   mock.post('*/api/form/', async ({ request }) => {
@@ -41,8 +48,9 @@ const server = setupServer(
     const part = [...form.keys()].find((k) => k.startsWith('image')) ?? '';
     const fields = Object.fromEntries([...form.entries()].filter(([k]) => !k.startsWith('image')).map(([k, v]) => [k, String(v)]));
     uploads.push({ part, fields });
-    if (failOnce.delete(part)) return HttpResponse.json({ status: 1, msg: '图片太大' });
-    return HttpResponse.json({ status: 0, msg: '上传成功' });
+    const fault = failOnce.get(part);
+    failOnce.delete(part);
+    return fault ? UPLOAD_FAULTS[fault]() : HttpResponse.json({ status: 0, msg: '上传成功' });
   }),
 );
 
@@ -84,7 +92,7 @@ beforeEach(() => {
   creates.length = 0;
   uploads.length = 0;
   asked.length = 0;
-  failOnce = new Set();
+  failOnce = new Map();
   settings = { awaited: true };
   form = undefined as unknown as ReportForm<Fields>;
 });
@@ -120,7 +128,7 @@ describe('the report-form mechanics', () => {
     form.body.content = '走廊灯坏';
     pick(3);
     await form.addPictures();
-    failOnce = new Set(['image1']);
+    failOnce = new Map([['image1', 'broken']]);
     expect(await send()).toBe(false);
     expect(toastText()).toBe('失败');
     expect(creates).toHaveLength(1);
@@ -129,6 +137,24 @@ describe('the report-form mechanics', () => {
     expect(creates).toHaveLength(1);
     expect(uploads.map((u) => u.part)).toEqual(['image1']);
     expect(uploads[0]!.fields.uuid).toBe('r1');
+  });
+
+  it.each([
+    ['refused', '只能上传JPG、PNG、GIF或WebP格式的图片'],
+    ['too large', '上传的文件不能超过10M'],
+    ['broken', '失败'],
+    ['expired', '登录信息已过期'],
+  ] as const)('a picture %s: the form says "%s" and keeps the rest', async (fault, text) => {
+    useStore().commit('login', { token: 't' });
+    await open();
+    form.body.content = '走廊灯坏';
+    pick(2);
+    await form.addPictures();
+    failOnce = new Map([['image0', fault]]);
+    expect(await send()).toBe(false);
+    expect(toastText()).toBe(text);
+    expect(form.pictures.value).toHaveLength(2);
+    expect(uploads.map((u) => u.part)).toEqual(['image0', 'image1']);
   });
 
   it('shows a refusal as an error toast and uploads nothing, the input kept', async () => {
@@ -150,7 +176,7 @@ describe('the report-form mechanics', () => {
     form.body.score = 5;
     pick(2);
     await form.addPictures();
-    failOnce = new Set(['image0', 'image1']);
+    failOnce = new Map([['image0', 'broken'], ['image1', 'broken']]);
     expect(await send()).toBe(true);
     form.reset();
     await vi.waitFor(() => expect(uploads).toHaveLength(2));

@@ -156,6 +156,14 @@ const GLYPH = {
   calendarYuan: `<path class="b" d="M4 6h16v14H4Z"/><path d="M8 3.5v4M16 3.5v4"/><path class="m" d="M4.5 10h15M9.5 12.5 12 15.5l2.5-3M12 15.5v3M10 16.3h4"/>`,
   car: `<path class="b" d="M4.5 11.5 6.3 7a2 2 0 0 1 1.9-1.3h7.6A2 2 0 0 1 17.7 7l1.8 4.5V17h-15Z"/><path class="m" d="M4.8 11.5h14.4"/>
     <path class="m" stroke-width="2.6" d="M8 14.3v.01M16 14.3v.01"/><path d="M6.3 17v2.3M17.7 17v2.3"/>`,
+  fourSquares: `<path class="b" d="M4 4h6.5v6.5H4ZM13.5 4H20v6.5h-6.5ZM4 13.5h6.5V20H4ZM13.5 13.5H20V20h-6.5Z"/>`,
+  box: `<path class="b" d="M3.5 8 12 4l8.5 4v9L12 21l-8.5-4Z"/><path class="m" d="M3.8 8.2 12 12l8.2-3.8M12 12v8.6"/>`,
+  tag: `<path class="b" d="M3.5 12.5V4h8.5l8.5 8.5-8 8Z"/><circle class="m" cx="8" cy="8.5" r="1.6"/>`,
+  key: `<circle class="b" cx="8" cy="15.5" r="4.5"/><path d="m11.3 12.2 8.2-8.2M16.5 7l2.5 2.5M14 9.5l2 2"/><circle class="m" cx="8" cy="15.5" r="1.3"/>`,
+  cart: `<path d="M2.5 4h2.8l2.4 11.5h10.5l2-8H6.4"/><path class="b" d="M6.6 7.5h13.6l-2 8H8.3Z"/>
+    <circle class="f" cx="9.5" cy="19.3" r="1.5"/><circle class="f" cx="17" cy="19.3" r="1.5"/>`,
+  tap: `<path class="b" d="M9.5 11V5.2a1.7 1.7 0 0 1 3.4 0V10l4.8 1a2 2 0 0 1 1.6 2.3l-1 5.4a2.5 2.5 0 0 1-2.5 2.1h-4.3a2.5 2.5 0 0 1-2-1L5.5 15.6a1.6 1.6 0 0 1 2.4-2.1Z"/>
+    <path d="M6.2 6.5a5.2 5.2 0 0 1 9.6 0"/>`,
 };
 
 // ---------------------------------------------------------------------------
@@ -285,6 +293,13 @@ const stamp = (word, color) => () => svg(120, 120, `
     <text x="60" y="61" text-anchor="middle" dominant-baseline="central" font-family="${SANS}" font-size="${word.length > 2 ? 24 : 30}"
       font-weight="700" fill="${color}" stroke="none">${word}</text></g>`);
 
+// A coupon ticket: a rounded card with the notches of a tear line and the yuan sign.
+const couponTicket = () => svg(160, 100, `
+  <path d="M10 8h140a6 6 0 0 1 6 6v24a12 12 0 0 0 0 24v24a6 6 0 0 1-6 6H10a6 6 0 0 1-6-6V62a12 12 0 0 0 0-24V14a6 6 0 0 1 6-6Z" fill="${COLOR.brand}"/>
+  <path d="M108 16v68" stroke="#ffffff" stroke-width="3" stroke-dasharray="6 6" opacity="0.7"/>
+  <text x="56" y="52" text-anchor="middle" dominant-baseline="central" font-family="${SANS}" font-size="44" font-weight="700" fill="#ffffff">¥</text>
+  <path d="M122 40h20M122 52h14M122 64h18" stroke="#ffffff" stroke-width="5" stroke-linecap="round"/>`);
+
 // The corner ribbon of a new gift: a red triangle with "NEW" along its edge.
 const newCorner = () => svg(100, 100, `<path d="M0 0h100L0 100Z" fill="${COLOR.red}"/>
   <text x="33" y="33" transform="rotate(-45 33 33)" text-anchor="middle" dominant-baseline="central" font-family="${SANS}"
@@ -307,6 +322,9 @@ const aidShare = () => svg(300, 300, `
 
 // A small grey triangle pointing down: the mark beside a date that opens its choices.
 const caretDown = () => svg(24, 24, `<path d="M5.5 8.5h13L12 16Z" fill="#999999"/>`);
+
+// The deal-done stamps of the exchange kinds, drawn in red.
+const EXCHANGE_STAMPS = { yichushou: '已出手', yizu: '已租到', yichuzu: '已出租', yigoumai: '已购买', saled: '已卖出' };
 
 // ---------------------------------------------------------------------------
 // The table of outputs: path → size and picture.
@@ -378,6 +396,15 @@ const REMOTE_ICONS = {
   'gongshui.png': g(GLYPH.drop, '#91c0d2'),
   'shangmen.png': g(GLYPH.door, '#fd8a80'),
   'qit.png': g(GLYPH.grid, '#36909e'),
+  // The exchange board: its kind tiles (the wanted-to-buy one is also the life-services placeholder), entries and the customer-service picture.
+  'all.png': g(GLYPH.fourSquares, COLOR.brand),
+  'xianzhi.png': g(GLYPH.box, COLOR.green),
+  'chushou.png': g(GLYPH.tag, COLOR.red),
+  'chuzu.png': g(GLYPH.key, COLOR.blue),
+  'qiugou.png': g(GLYPH.cart, COLOR.yellow),
+  'exchanges.png': g(GLYPH.publish, COLOR.purple),
+  'uncollect.png': g(GLYPH.star, COLOR.grey, 'line'),
+  'dianji.png': g(GLYPH.tap, COLOR.brand),
 };
 
 // Small line pictures of the home tab's header and assurance lines, kept as SVG.
@@ -415,12 +442,17 @@ const OUTPUTS = [
   { file: `${REMOTE}/pay/yizhifu.png`, w: 120, h: 120, draw: stamp('已支付', COLOR.green) },
   { file: `${REMOTE}/pay/weizhifu.png`, w: 120, h: 120, draw: stamp('未支付', COLOR.grey) },
   { file: `${REMOTE}/pay/yichang.png`, w: 120, h: 120, draw: stamp('异常', COLOR.red) },
+  { file: `${REMOTE}/coupon/used.png`, w: 120, h: 120, draw: stamp('已使用', COLOR.grey) },
+  { file: `${REMOTE}/coupon/expired.png`, w: 120, h: 120, draw: stamp('已过期', COLOR.grey) },
+  { file: `${APP}/coupon/ticket.png`, w: 160, h: 100, draw: couponTicket },
   { file: `${REMOTE}/baoming.png`, w: 192, h: 192, draw: takeBadge('报名', COLOR.brand) },
   { file: `${REMOTE}/qiangdan.png`, w: 192, h: 192, draw: takeBadge('抢单', COLOR.red) },
   { file: `${REMOTE}/22sm.png`, w: 300, h: 300, draw: aidShare },
   { file: `${REMOTE}/ads/bottom.png`, w: 750, h: 200, draw: adBanner },
   { file: `${REMOTE}/wx/method1.jpg`, w: 600, h: 400, draw: slideOne },
   { file: `${REMOTE}/wx/method2.jpg`, w: 600, h: 400, draw: slideTwo },
+  ...Object.entries(EXCHANGE_STAMPS).map(([name, words]) => ({ file: `${REMOTE}/exchanges/${name}.png`, w: 120, h: 120, draw: stamp(words, COLOR.red) })),
+  { file: `${APP}/aid/wode.png`, w: 64, h: 64, draw: g(GLYPH.person, COLOR.brand, 'solid') },
 ];
 
 // ---------------------------------------------------------------------------
