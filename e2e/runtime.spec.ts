@@ -172,3 +172,27 @@ test('我的认证 signed out gives way to the account entry: back leaves both',
   await expect(page).toHaveURL(/#\/pages\/user\/user$/);
   await expect(page.locator('section.hv-page[data-route="pages/user/crt"]')).toHaveCount(0);
 });
+
+test('a row and a tile show that they are pressed while the finger is on them', async ({ page, service }) => {
+  void service;
+  await withDemoCommunity(page);
+  const pressedShade = async (selector: string) => {
+    const target = topPage(page).locator(selector).first();
+    const box = await target.boundingBox();
+    if (!box) throw new Error(`${selector} is not on screen`);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const before = await target.evaluate((e) => getComputedStyle(e).boxShadow);
+    await page.mouse.down();
+    const during = await target.evaluate((e) => getComputedStyle(e).boxShadow);
+    await page.mouse.up();
+    return [before, during];
+  };
+  await page.goto('/#/pages/index/index');
+  await expect(topPage(page).locator('.tile-grid__tile').first()).toBeVisible();
+  const [tileBefore, tileDuring] = await pressedShade('.tile-grid__tile');
+  expect([tileBefore, tileDuring]).toEqual(['none', expect.stringContaining('inset')]);
+  await page.goto('/#/pages/notice/index');
+  await expect(topPage(page).locator('.post-row__open').first()).toBeVisible();
+  const [rowBefore, rowDuring] = await pressedShade('.post-row__open');
+  expect([rowBefore, rowDuring]).toEqual(['none', expect.stringContaining('inset')]);
+});
