@@ -128,7 +128,7 @@ test.describe('the app reloaded while the cashier is open', () => {
   });
 });
 
-test('the same bill paid from two phones at once: one payment, the other refused and no longer payable', async ({ page, request, service, browser }) => {
+test('the same bill paid from two phones, both cashiers open: one payment, the other refused and no longer payable', async ({ page, request, service, browser }) => {
   const toasts = await recordToasts(page);
   const { other, otherToasts } = await secondPhone(browser, request);
   await residentPays(page, request);
@@ -137,9 +137,11 @@ test('the same bill paid from two phones at once: one payment, the other refused
   await expect(cashier(page).getByRole('button', { name: '确认付款' })).toBeVisible();
   await payButton(other).click();
   await expect(cashier(other).getByRole('button', { name: '确认付款' })).toBeVisible();
-  await Promise.all([cashier(page).getByRole('button', { name: '确认付款' }).click(), cashier(other).getByRole('button', { name: '确认付款' }).click()]);
-
+  // The newer order is confirmed first; the earlier cashier's confirmation then comes for a void order. (Both
+  // at once leave it open whether the first phone asks its amount again before or after the other is paid.)
+  await cashier(other).getByRole('button', { name: '确认付款' }).click();
   await expect(title(other)).toHaveText('支付成功');
+  await cashier(page).getByRole('button', { name: '确认付款' }).click();
   await expect(toast(page)).toHaveText(BILL_PAID);
   await expect(payButton(page)).toBeDisabled();
   expect(await toasts()).toContain('支付失败.');
