@@ -47,7 +47,7 @@ export default defineConfig({
     // Templates import Vant components and their styles through the resolver, which the scan cannot see.
     // The parts loaded on demand are named too, so that a server started on an older cache does not discover
     // them late and reload the page.
-    include: ['vant/es', 'vant/es/action-sheet', 'vant/es/pull-refresh', 'vant/es/dialog', 'vant/es/notify', 'vant/es/image-preview', '@vant/touch-emulator', ...vantStyles()],
+    include: ['vant/es', 'vant/es/action-sheet', 'vant/es/pull-refresh', 'vant/es/dialog', 'vant/es/notify', 'vant/es/image-preview', '@vant/touch-emulator', 'qr/decode.js', ...vantStyles()],
   },
   build: {
     target: 'es2022',

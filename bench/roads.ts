@@ -49,6 +49,19 @@ export const TAP_ROADS: readonly NamedRoad[] = [
     },
   },
   {
+    // The frame must show at once even when the answer is slow.
+    name: 'notice detail on a 400 ms network',
+    page: 'pages/notice/detail',
+    signedIn: false,
+    road: {
+      start: 'pages/notice/index',
+      startReady: '.post-row',
+      tap: { selector: '.post-row__open', text: WATER },
+      shown: { route: 'pages/notice/detail', ready: '.rich-text > *', text: WATER },
+      latency: 400,
+    },
+  },
+  {
     name: 'pay page, from a fee bill',
     page: 'pages/user/money/pay',
     signedIn: true,

@@ -86,16 +86,23 @@ export interface TapRoad {
   stored?: Record<string, unknown>;
   tap: Tap;
   shown: Shown;
+  /** Every request this many ms late once the start page is in (a slow network), else none. */
+  latency?: number;
 }
 
 /** Opens the road's page from its start and goes back, `runs` + 1 times; each tap meets the app at rest. */
 export async function roadTaps(browser: Browser, base: string, road: TapRoad, runs: number): Promise<TapTimes> {
-  const { context, page } = await phone(browser, 4);
+  const { context, page, cdp } = await phone(browser, 4);
   try {
     if (road.stored) await keepStored(page, road.stored);
     const atRest = requestsAtRest(page);
     const startRoute = road.start.split('?')[0]!;
     await page.goto(`${base}#/${road.start}`);
+    if (road.latency) {
+      await page.locator(`section.hv-page[data-route="${startRoute}"] ${road.startReady}`).first().waitFor();
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: road.latency, downloadThroughput: -1, uploadThroughput: -1 });
+    }
     const taps: TapTime[] = [];
     for (let i = 0; i <= runs; i++) {
       await topRoute(page, startRoute);

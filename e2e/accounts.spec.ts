@@ -96,6 +96,9 @@ test('a forgotten password is reset with an SMS code; only the new password sign
 
   await signInOnPage(page, phone, 'halvenar123');
   await expect(toast(page)).toHaveText('手机号或密码错误');
+  // The error toast's mark is the cross (never a bare "!"), and its short text stays on one line.
+  await expect(page.locator('.van-toast:visible .van-icon-cross')).toBeVisible();
+  expect(await toast(page).evaluate((e) => e.getBoundingClientRect().height < 1.5 * parseFloat(getComputedStyle(e).lineHeight))).toBe(true);
   await field(page, '请输入密码').fill('newpass2026');
   await button(page, '登录').click();
   await expect(page).toHaveURL(/#\/pages\/user\/user$/);

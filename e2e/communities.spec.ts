@@ -1,4 +1,4 @@
-import { test, expect, toast, topPage, signIn, ACCOUNTS } from './fixtures';
+import { test, expect, toast, topPage, signIn, ACCOUNTS, SERVICE } from './fixtures';
 import { DEMO } from '../service/seed';
 
 const title = (page: import('@playwright/test').Page) => topPage(page).locator('.hv-titlebar__title');
@@ -91,10 +91,70 @@ test('staff read the property messages by tab', async ({ page, request, service 
   await expect(rows).toHaveText(['物业费到账', '催缴通知已发送']);
 });
 
-test('a resident opening the property messages sees the refusal', async ({ page, request, service }) => {
+test('a resident opening the property messages sees the refusal, not "no messages"', async ({ page, request, service }) => {
   void service;
   await signIn(page, request, ACCOUNTS.resident);
   await page.goto('/#/pages/user/notice/managelist');
   await expect(toast(page)).toHaveText('您不是物业人员，无法查看物业消息');
-  await expect(topPage(page).locator('.messages__empty')).toContainText('您没有新的消息');
+  await expect(topPage(page).locator('.list-foot__retry')).toHaveText('加载失败，点击重试');
+  await expect(topPage(page).locator('.messages__empty')).toHaveCount(0);
+});
+
+test('after deleting the first message, "点击加载更多..." brings every other message, none skipped', async ({ page, request, service }) => {
+  void service;
+  const user = await signIn(page, request, ACCOUNTS.resident);
+  const all = await request.get(`${SERVICE}api/notice/notice/?page=1&pagenum=100`, { headers: { Authorization: `JWT ${String(user.token)}` } });
+  const titles = ((await all.json()) as { msg: { list: { title: string }[] } }).msg.list.map((m) => m.title);
+  expect(titles.length).toBeGreaterThan(10);
+  await page.goto('/#/pages/user/notice/notice');
+  const rows = topPage(page).locator('.message-row__title');
+  await expect(rows).toHaveCount(10);
+  await topPage(page).locator('.message-row').first().getByRole('button', { name: '删除' }).click();
+  await page.locator('.van-dialog__confirm').click();
+  await expect(toast(page)).toHaveText('删除成功!');
+  await expect(rows).toHaveCount(9);
+  await topPage(page).getByText('点击加载更多...').click();
+  await expect(rows).toHaveText(titles.slice(1));
+});
+
+test('a list whose first load fails offers to try again, and then shows its rows', async ({ page, request, service }) => {
+  await signIn(page, request, ACCOUNTS.resident);
+  await service.fail({ status: 500, path: '/api/notice/notice/', method: 'GET', count: 1 });
+  await page.goto('/#/pages/user/notice/notice');
+  const retry = topPage(page).locator('.list-foot__retry');
+  await expect(retry).toHaveText('加载失败，点击重试');
+  await expect(topPage(page).getByText('您没有新的消息')).toHaveCount(0);
+  await retry.click();
+  await expect(topPage(page).locator('.message-row')).toHaveCount(10);
+  await expect(topPage(page).getByText('点击加载更多...')).toBeVisible();
+});
+
+test('the notices tab opened for another community names it on the home tab, and follows a switch made elsewhere', async ({ page, service }) => {
+  void service;
+  const JINGUI = 'c0a80101-0002-4c3e-9a11-5d2e6f7a8b02';
+  await page.addInitScript((uuid) => {
+    if (localStorage.getItem('communityuuid')) return;
+    localStorage.setItem('communityuuid', JSON.stringify(uuid));
+    localStorage.setItem('communityname', JSON.stringify('金桂苑'));
+  }, JINGUI);
+  await page.goto(`/#/pages/notice/index?communityuuid=${DEMO.community}`);
+  await expect(topPage(page).locator('.post-row').first()).toBeVisible();
+  await page.locator('.hv-tabbar__item').nth(0).click();
+  await expect(topPage(page).locator('.home__community-name')).toHaveText('翠湖花园');
+
+  // Without a post to name it, the name comes from the service's list of communities.
+  await page.goto(`/#/pages/notice/index?communityuuid=${JINGUI}`);
+  await expect(topPage(page).getByText('本小区没有任何通知公告信息')).toBeVisible();
+  await page.locator('.hv-tabbar__item').nth(0).click();
+  await expect(topPage(page).locator('.home__community-name')).toHaveText('金桂苑');
+  expect(await stored(page, 'communityname')).toBe('金桂苑');
+
+  // Another community chosen while the tab stays: shown again, it lists that community's notices.
+  await page.evaluate((uuid) => {
+    localStorage.setItem('communityuuid', JSON.stringify(uuid));
+    localStorage.setItem('communityname', JSON.stringify('翠湖花园'));
+  }, DEMO.community);
+  await page.locator('.hv-tabbar__item').nth(2).click();
+  await expect(topPage(page).locator('.post-row').first()).toBeVisible();
+  await expect(topPage(page).getByText('本小区没有任何通知公告信息')).toHaveCount(0);
 });

@@ -193,9 +193,36 @@ test('staff publish a notice with a picture, find it in the staff list, edit it 
 
   await edited.getByRole('button', { name: '删除' }).click();
   await expect(page.locator('.van-dialog')).toContainText('删除【明日上午3号楼电梯维保】?');
+  // The confirm button in the brand colour.
+  await expect(page.locator('.van-dialog__confirm')).toHaveCSS('color', 'rgb(237, 118, 49)');
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('已删除');
   await expect(edited).toHaveCount(0);
+});
+
+test('staff find only drafts under "草稿", edit one there, and only published notices under "已发布"', async ({ page, request, service }) => {
+  void service;
+  await signIn(page, request, ACCOUNTS.staff);
+  await page.addInitScript(() => localStorage.setItem('communityuuid', JSON.stringify('6f1c2a9e-0c4d-4a57-9d1e-3b1f2c7a8d01')));
+  await page.goto('/#/pages/notice/mynotice');
+  const rows = topPage(page).locator('.my-notice__row');
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.filter({ hasText: '元宵节灯谜会活动安排' })).toHaveCount(0);
+  await expect(rows.locator('.van-tag')).toHaveText(Array(5).fill('已发布'));
+
+  await topPage(page).getByRole('tab', { name: '草稿' }).click();
+  await expect(topPage(page).getByRole('tab', { name: '草稿' })).toHaveAttribute('aria-selected', 'true');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('草稿');
+  await expect(rows.first()).toContainText('元宵节灯谜会活动安排');
+  await rows.first().getByRole('button', { name: '编辑' }).click();
+  const titleField = topPage(page).getByPlaceholder('输入标题...');
+  await expect(titleField).toHaveValue('元宵节灯谜会活动安排');
+  await titleField.fill('元宵节灯谜会活动安排（定稿）');
+  await topPage(page).getByRole('button', { name: '发布' }).click();
+  await expect(toast(page)).toHaveText('已发布!');
+  await expect(title(page)).toHaveText('管理通知公告');
+  await expect(rows.filter({ hasText: '元宵节灯谜会活动安排（定稿）' })).toHaveCount(1);
 });
 
 test('a resident cannot publish: the service refuses and the editor keeps what was typed', async ({ page, request, service }) => {
@@ -225,7 +252,8 @@ test('news and useful information open and show their articles', async ({ page, 
   await expect(picture).toHaveJSProperty('naturalWidth', 600);
   await picture.click();
   await expect(page.locator('.van-image-preview')).toBeVisible();
-  // Holding the picture offers to save it or follow its code.
+  // Holding the picture (once the preview has faded in: it takes no touch before) offers to save it or follow its code.
+  await expect(page.locator('.van-image-preview')).not.toHaveClass(/van-fade-enter/);
   await touchHold(page, '.van-image-preview__image');
   const sheet = page.locator('.van-action-sheet');
   await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['保存到相册', '识别二维码']);

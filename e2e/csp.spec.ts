@@ -14,6 +14,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, signIn, toast, topPage, ACCOUNTS } from './fixtures';
 import { serveBuild } from '../bench/server';
 import { BOOK, FEE_BILL, NOTICE, cashier, payButton, payPage, title } from './roads';
+import { qrPng } from '../tests/support/codePictures';
 
 let server: ServerType;
 let dist = '';
@@ -96,6 +97,24 @@ test('the built app carries its policy and works under it', async ({ page, reque
   await cashier(page).getByRole('button', { name: '确认付款' }).click();
   await expect(title(page)).toHaveText('支付成功');
 
+  expect(await violations()).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('the scanner reads a picked QR picture with its own decoder, under the policy', async ({ page, request }) => {
+  const violations = await watchViolations(page);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    delete (window as { BarcodeDetector?: unknown }).BarcodeDetector;
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+  });
+  await signIn(page, request, ACCOUNTS.resident, `${origin}/`);
+  await page.goto(`${origin}/#/pages/user/user`);
+  const chooser = page.waitForEvent('filechooser');
+  await topPage(page).getByRole('button', { name: '扫一扫' }).click();
+  await (await chooser).setFiles({ name: 'book.png', mimeType: 'image/png', buffer: await qrPng(`${origin}/api/record/records/${BOOK.uuid}`) });
+  await expect(topPage(page).locator('.book__title')).toHaveText(BOOK.title);
   expect(await violations()).toEqual([]);
   expect(errors).toEqual([]);
 });

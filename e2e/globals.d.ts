@@ -3,6 +3,7 @@ interface HalvenarTestHooks {
   router: {
     push(options: { route: string; query?: Record<string, unknown> }): void;
     reLaunch(options: { route: string; query?: Record<string, unknown> }): void;
+    back(): void;
   };
   /** What a page that needs sign-in calls (the question unless direct), as if the top page had called it. */
   backToLogin(direct?: boolean): Promise<void>;

@@ -1,7 +1,8 @@
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import type { Browser, Locator, Page, APIRequestContext } from '@playwright/test';
-import { test, expect, toast, topPage, appHooks, signIn, ACCOUNTS, SERVICE } from './fixtures';
+import { test, expect, toast, topPage, appHooks, signIn, withDemoCommunity, ACCOUNTS, SERVICE } from './fixtures';
+import { BOOK } from './roads';
 
 const COMMUNITY = '6f1c2a9e-0c4d-4a57-9d1e-3b1f2c7a8d01';
 const TITLE = '周五晚羽毛球约球';
@@ -173,4 +174,25 @@ test('a resident publishes a book, both users sign it, the publisher follows, ex
   await expect(page.locator('.fillup')).toBeVisible();
   await expect(page.locator('.fillup__title')).toHaveText(TITLE);
   expect(errors).toEqual([]);
+});
+
+test('signed in from the book\'s question, the user is back on that book, with one copy of it in the stack', async ({ page, service }) => {
+  void service;
+  await withDemoCommunity(page);
+  await page.goto('/#/pages/record/record');
+  await topPage(page).locator('.bookcard', { hasText: BOOK.title }).locator('.bookcard__title').click();
+  await expect(topPage(page).locator('.book__title')).toHaveText(BOOK.title);
+  await topPage(page).getByRole('button', { name: '我要登记' }).click();
+  await expect(page.locator('.van-dialog__message')).toHaveText('你暂未登陆，是否跳转登录页面？');
+  await confirmDialog(page);
+  await topPage(page).getByText('我已阅读并同意').click();
+  await topPage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await topPage(page).getByPlaceholder('请输入手机号码', { exact: true }).fill(ACCOUNTS.resident);
+  await topPage(page).getByPlaceholder('请输入密码', { exact: true }).fill('halvenar123');
+  await topPage(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(toast(page)).toHaveText('登录成功');
+  await expect(topPage(page).locator('.book__title')).toHaveText(BOOK.title);
+  await expect(page.locator('section.hv-page[data-route="pages/record/detail"]')).toHaveCount(1);
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/record/record');
 });

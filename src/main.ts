@@ -10,6 +10,7 @@ import { pageTable } from './config/pages';
 import { tabTable } from './config/tabs';
 import { installContext } from './context';
 import { configurePages } from './platform/navigator';
+import { pagePopups } from './platform/popups';
 import { bootRuntime } from './platform/runtime';
 import { pinia } from './store';
 import { navigationCallback } from './utils/navigation';
@@ -19,6 +20,7 @@ configurePages({ rows: pageTable, tabs: tabTable, loaders: pageLoaders });
 
 const app = createApp(App);
 app.use(pinia);
+app.use(pagePopups);
 installContext(app);
 registerGlobalComponents(app);
 router.beforeEach(navigationCallback);

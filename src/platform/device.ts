@@ -49,12 +49,24 @@ export async function setClipboardData(text: string): Promise<boolean> {
 export type PermissionResult = number;
 export const PERMISSION_DENIED = -1;
 
+function hasPermissionsApi(): boolean {
+  return typeof globalThis.navigator?.permissions?.query === 'function';
+}
+
+/** Whether the runtime can test permissions here: on Android, or where the browser reports them. */
+export function canCheckPermission(): boolean {
+  return isAndroid() || hasPermissionsApi();
+}
+
 /**
- * Checks a runtime permission of Android ("android.permission.CAMERA", …). Only a native Android shell can
- * answer; the browser build reports "not denied" and lets the browser ask when the feature is used.
+ * Checks a runtime permission of Android ("android.permission.CAMERA", …) through what the browser reports
+ * (the Permissions API, src/platform/permissions.ts, loaded with the first check): -1 when it says denied,
+ * 1 granted, 0 when it will ask, does not know the permission, or cannot tell.
  */
-export async function checkPermission(_name: string): Promise<PermissionResult> {
-  return 0;
+export async function checkPermission(name: string): Promise<PermissionResult> {
+  if (!hasPermissionsApi()) return 0;
+  const { browserPermission } = await import('./permissions');
+  return browserPermission(name);
 }
 
 export function isAndroid(): boolean {

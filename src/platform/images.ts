@@ -2,6 +2,8 @@
 import { vantImagePreview } from './lazyVant';
 import { keepFile, keepFileLater, readFileBlob } from './fileStore';
 import { compressPicture } from './compress';
+import { topPage } from './navigator';
+import { popupOpened } from './popups';
 import { showToast } from './ui';
 
 export interface PickedFile {
@@ -65,9 +67,15 @@ export interface PreviewImageOptions {
   current?: string | number;
 }
 
+/** Shows pictures full screen; the preview belongs to the page shown (it closes with it, and by the back key). */
 export function previewImage(options: PreviewImageOptions): void {
   const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''));
-  void vantImagePreview().then(({ showImagePreview }) => showImagePreview({ images: options.urls, startPosition: start, closeable: true }));
+  const owner = topPage();
+  void vantImagePreview().then(({ showImagePreview }) => {
+    let closed: (() => void) | null = null;
+    const preview = showImagePreview({ images: options.urls, startPosition: start, closeable: true, onClose: () => closed?.() }) as { close(): void } | undefined;
+    if (preview) closed = popupOpened(owner, () => preview.close());
+  });
 }
 
 /** Saves a picture: the browser downloads it as a file. */

@@ -10,6 +10,7 @@ export {
   reLaunch,
   switchTab,
   navigateBack,
+  returnTo,
   getCurrentPages,
   canOpen,
   findRow as findPageRow,
@@ -39,6 +40,8 @@ export {
   type PageTimers,
 } from './hooks';
 export { onAppLaunch, onAppShow, onAppHide } from './app';
+export { usePagePopup, pagePopups } from './popups';
+export { prefetchPage } from './prefetch';
 export {
   showToast,
   hideToast,
@@ -81,12 +84,13 @@ export {
   isDialable,
   setClipboardData,
   checkPermission,
+  canCheckPermission,
   isAndroid,
   openAppSettings,
   PERMISSION_DENIED,
 } from './device';
 export { getLocation, openLocationSettings, PositionError, type Position, type PositionFailure } from './position';
-export { scanCode, scanPicture, canScan, ScanError } from './scanner';
+export { scanCode, scanPicture, canScan, ScanError } from './scanner/scanner';
 export { createAudio, useAudio, type AudioPlayer } from './audio';
 export { shareToWechat, canShareToWechat, systemShare, ShareUnavailable, type WechatShare } from './share';
 export { wechatLogin, wechatCheckSession, WechatUnavailable } from './wechat';

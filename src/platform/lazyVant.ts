@@ -1,6 +1,6 @@
 /**
- * Vant's dialogs, notifications, image preview, action sheet and pull-down refresh, loaded on first use:
- * the first page does not wait for what it does not show.
+ * Vant's dialogs, notifications, image preview, action sheet and pull-down refresh, and the shell's opening
+ * frame, loaded on first use: the first page does not wait for what it does not show.
  */
 import { defineAsyncComponent } from 'vue';
 
@@ -45,8 +45,14 @@ export const LazyActionSheet = defineAsyncComponent(loadActionSheet);
 /** The pull-down refresh of the pages whose row has one (the home tab has none). */
 export const LazyPullRefresh = defineAsyncComponent(loadPullRefresh);
 
+const loadOpeningFrame = once(async () => (await import('./shell/OpeningFrame.vue')).default);
+
+/** The frame of a page whose code is loading; it comes right after the first page, before any tap. */
+export const LazyOpeningFrame = defineAsyncComponent(loadOpeningFrame);
+
 /** Once the first page shows: the shell's parts that the next pages need, so that they need not wait for them. */
 export function preloadShellParts(): void {
   void loadPullRefresh().catch(() => {});
   void loadActionSheet().catch(() => {});
+  void loadOpeningFrame().catch(() => {});
 }

@@ -4,10 +4,12 @@
  * Navigations run one after another, each to its end (page loaded, hooks called), in the order asked.
  */
 import { markRaw, nextTick, reactive, type Component } from 'vue';
+import { appSettings } from '@/config/app';
 import type { PageRow, TabRow } from '@/config/pageTypes';
 import type { RouteText } from '@/config/pages';
 import { parseUrl, type Query } from './routes';
 import { loadPullRefresh } from './lazyVant';
+import { closePopupsOf, closeTopPopup } from './popups';
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
 
@@ -68,7 +70,17 @@ export const navState = reactive({
   /** Text badges of the tab bar, by tab index. */
   badges: {} as Record<number, string>,
   tabBarHidden: false,
+  /** A page whose code is still loading: the shell shows its frame (title bar and a loading state) meanwhile. */
+  opening: null as Opening | null,
 });
+
+export interface Opening {
+  route: string;
+  row: PageRow;
+  animation: PageRecord['animation'];
+  /** The frame has been drawn: the page then takes its place without sliding in a second time. */
+  shown: boolean;
+}
 
 const topListeners: ((top: PageRecord | null) => void)[] = [];
 
@@ -90,6 +102,11 @@ export function tabIndexOf(record: PageRecord | null): number {
   if (!record?.isTab) return -1;
   const p = '/' + record.route;
   return source.tabs.findIndex((t) => t.route === p);
+}
+
+/** The loader of a page's code, for a route of the table that is built. */
+export function pageLoader(route: string): (() => Promise<Component>) | undefined {
+  return source.loaders[parseUrl(route).path];
 }
 
 /** Whether a route names a page of the page table that is built. */
@@ -126,7 +143,7 @@ export function callHooks<K extends HookName>(record: PageRecord, name: K, ...ar
 
 // --- one navigation at a time ---
 let chain: Promise<unknown> = Promise.resolve();
-function serial<T>(op: () => Promise<T>): Promise<T> {
+export function serial<T>(op: () => Promise<T>): Promise<T> {
   const run = chain.then(op, op);
   chain = run.catch(() => undefined);
   return run;
@@ -139,11 +156,11 @@ interface Target {
   component: Component;
 }
 
-function parseAgainstTop(url: string): { path: string; query: Query } {
+export function parseAgainstTop(url: string): { path: string; query: Query } {
   return parseUrl(url, topPage()?.route ?? '');
 }
 
-async function resolveTarget(path: string, query: Query): Promise<Target | null> {
+export async function resolveTarget(path: string, query: Query): Promise<Target | null> {
   const row = rowsByPath.get(path);
   const load = source.loaders[path];
   if (!row || !load) {
@@ -158,7 +175,16 @@ async function resolveTarget(path: string, query: Query): Promise<Target | null>
   }
 }
 
-function createRecord(t: Target, animation: PageRecord['animation']): PageRecord {
+/** The opening frame has been drawn. */
+export function openingDrawn(opening: Opening): void {
+  opening.shown = true;
+}
+
+function animationOf(row: PageRow, animation: PageRecord['animation']): PageRecord['animation'] {
+  return row.animation === 'slide-in-bottom' && animation !== 'none' ? 'bottom' : animation;
+}
+
+export function createRecord(t: Target, animation: PageRecord['animation']): PageRecord {
   return reactive({
     id: nextId++,
     route: t.path.slice(1),
@@ -166,7 +192,7 @@ function createRecord(t: Target, animation: PageRecord['animation']): PageRecord
     row: t.row,
     component: t.component,
     isTab: isTabPath(t.path),
-    animation: t.row.animation === 'slide-in-bottom' && animation !== 'none' ? 'bottom' : animation,
+    animation: animationOf(t.row, animation),
     exposed: null,
     title: undefined,
     refreshing: false,
@@ -178,6 +204,7 @@ function createRecord(t: Target, animation: PageRecord['animation']): PageRecord
 
 function cover(record: PageRecord | null): void {
   if (!record || !record.visible) return;
+  closePopupsOf(record);
   record.visible = false;
   if (record.entered) callHooks(record, 'hide');
 }
@@ -188,7 +215,8 @@ function uncover(record: PageRecord | null): void {
   if (record.entered) callHooks(record, 'show');
 }
 
-function unload(record: PageRecord): void {
+export function unload(record: PageRecord): void {
+  closePopupsOf(record);
   record.visible = false;
   if (record.entered) callHooks(record, 'unload');
   record.entered = false;
@@ -204,7 +232,7 @@ function unloadStack(): void {
 }
 
 /** Runs load → show once the page is mounted, then ready after its first render. */
-async function enter(record: PageRecord): Promise<void> {
+export async function enter(record: PageRecord): Promise<void> {
   await nextTick();
   // A page with pull-down refresh sits inside the refresh control, which may still be loading (a page
   // opened first, from the address): its hooks exist only once the control has drawn it.
@@ -220,7 +248,7 @@ async function enter(record: PageRecord): Promise<void> {
   callHooks(record, 'ready');
 }
 
-function notifyTop(): void {
+export function notifyTop(): void {
   const top = topPage();
   for (const fn of topListeners) fn(top);
 }
@@ -265,9 +293,16 @@ function openPage(kind: NavigationKind, url: string, makeRoom: () => void, anima
       console.warn(`${kind} a tab page switches to it: ${path}`);
       return openTab(path, {}, false);
     }
+    const slide = animation();
+    const row = rowsByPath.get(path);
+    // The frame shows at once; a page whose code is at hand replaces it before it is drawn.
+    if (row) navState.opening = { route: path.slice(1), row, animation: animationOf(row, slide), shown: false };
+    const opening = navState.opening;
     const target = await resolveTarget(path, query);
+    const shown = opening?.shown ?? false;
+    if (opening && navState.opening === opening) navState.opening = null;
     if (!target) return false;
-    const record = createRecord(target, animation());
+    const record = createRecord(target, shown ? 'none' : slide);
     makeRoom();
     navState.stack.push(record);
     notifyTop();
@@ -298,6 +333,15 @@ export function redirectTo(url: RouteText): Promise<boolean> {
     },
     () => 'none',
   );
+}
+
+/**
+ * Goes back to a page of the stack: the pages above the highest page of this route and query close, and that
+ * page opens afresh in its place; with no such page it replaces the top page. For the return after a sign-in
+ * (./returnTo.ts, loaded with it).
+ */
+export async function returnTo(url: RouteText): Promise<boolean> {
+  return (await import('./returnTo')).returnTo(url);
 }
 
 /** Closes every page, tabs included, and opens the given one with its query. */
@@ -346,12 +390,17 @@ export function canGoBack(): boolean {
   return navState.stack.length > (navState.activeTab ? 0 : 1);
 }
 
-/** The back key: the page may take it over; on a quit page, or with nothing below, it does nothing. */
+/**
+ * The back key: it closes the pop-up opened last first; then the page may take it over; on a quit page it does
+ * nothing (the app stays); a page alone on the stack (reloaded, or opened by a link) gives way to the entry page.
+ */
 export async function backKey(): Promise<boolean> {
   const top = topPage();
   if (!top) return false;
+  if (closeTopPopup(top)) return true;
   if (callHooks(top, 'backPress').some((r) => r === true)) return true;
-  if (top.row.quitPage || !canGoBack()) return false;
+  if (top.row.quitPage) return false;
+  if (!canGoBack()) return reLaunch(appSettings.entryPage);
   return navigateBack(1);
 }
 

@@ -21,6 +21,8 @@ export async function bootRuntime(): Promise<void> {
   // The address named a page of the table that is built (canOpen), so its path is a route of the table.
   const start = named && canOpen(named.path) ? routeWith(named.path as RouteText, named.query) : appSettings.entryPage;
   startHistory();
+  // Safari applies :active (the pressed state of rows and buttons) only where a touch listener exists.
+  document.addEventListener('touchstart', () => {}, { passive: true });
   watchAppVisibility();
   runAppLaunch();
   runAppShow();

@@ -1,10 +1,14 @@
 /**
- * Toasts (one slot: a newer toast replaces the older), modal dialogs, action sheets and the loading box.
+ * Toasts (one slot: a newer toast replaces the older), modal dialogs, action sheets and the loading box. A
+ * dialog or action sheet belongs to the page shown when it opened: it is cancelled when that page is covered
+ * or closed, and by the back key.
  */
 import { reactive } from 'vue';
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant';
 import 'vant/es/toast/style/index';
 import { vantDialog } from './lazyVant';
+import { topPage } from './navigator';
+import { popupOpened } from './popups';
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
 
@@ -25,6 +29,8 @@ export function showToast(options: ToastOptions): void {
   vantToast({
     message: title,
     type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
+    // The error toast's mark is a cross, as the phone's own toast draws it (Vant's "fail" glyph is a bare "!").
+    icon: icon === 'error' ? 'cross' : undefined,
     duration,
     forbidClick: mask,
     wordBreak: 'break-word',
@@ -69,21 +75,35 @@ export interface ModalResult {
   cancel: boolean;
 }
 
-/** A modal dialog; resolves when the user answers. */
+const CANCELLED: ModalResult = { confirm: false, cancel: true };
+
+/** A modal dialog; resolves when the user answers, or as cancelled when its page goes away or the back key closes it. */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor } = options;
-  const { showConfirmDialog, showDialog } = await vantDialog();
+  const owner = topPage();
+  const { showConfirmDialog, showDialog, closeDialog } = await vantDialog();
   const open = showCancel ? showConfirmDialog : showDialog;
   const dialog = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: confirmColor };
   // Vant points the dialog's aria-labelledby at its text, which is no element's id: the dialog is named by
   // aria-label instead (attributes beside the options reach the dialog's element).
   const name = { 'aria-label': title || content, 'aria-labelledby': undefined };
-  try {
-    await open({ ...dialog, ...name } as typeof dialog);
-    return { confirm: true, cancel: false };
-  } catch {
-    return { confirm: false, cancel: true };
-  }
+  return new Promise<ModalResult>((resolve) => {
+    let settled = false;
+    const settle = (result: ModalResult) => {
+      if (settled) return;
+      settled = true;
+      closed();
+      resolve(result);
+    };
+    const closed = popupOpened(owner, () => {
+      closeDialog();
+      settle(CANCELLED);
+    });
+    open({ ...dialog, ...name } as typeof dialog).then(
+      () => settle({ confirm: true, cancel: false }),
+      () => settle(CANCELLED),
+    );
+  });
 }
 
 export interface ActionSheetOptions {
@@ -101,9 +121,12 @@ export const actionSheetState = reactive({
   resolve: null as ((index: number | null) => void) | null,
 });
 
-/** An action sheet; resolves with the index tapped, or null when cancelled. */
+/** The open action sheet's entry among the open pop-ups. */
+let sheetClosed: (() => void) | null = null;
+
+/** An action sheet; resolves with the index tapped, or null when cancelled (also when its page goes away). */
 export function showActionSheet(options: ActionSheetOptions): Promise<number | null> {
-  actionSheetState.resolve?.(null);
+  answerActionSheet(null);
   return new Promise((resolve) => {
     Object.assign(actionSheetState, {
       show: true,
@@ -112,6 +135,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number | n
       color: options.itemColor ?? '',
       resolve,
     });
+    sheetClosed = popupOpened(topPage(), () => answerActionSheet(null));
   });
 }
 
@@ -119,5 +143,7 @@ export function answerActionSheet(index: number | null): void {
   const resolve = actionSheetState.resolve;
   actionSheetState.show = false;
   actionSheetState.resolve = null;
+  sheetClosed?.();
+  sheetClosed = null;
   resolve?.(index);
 }

@@ -5,8 +5,11 @@ import type { UserRecord } from '@/api/types';
 import { settings } from '@/config/settings';
 import { getStorageRecord, getStorageText, removeStorageSync, removeTabBarBadge, setStorageSync } from '@/platform';
 
-/** Keys that belong to the signed-in user and go with the sign-out. */
-const PER_USER_KEYS = ['accessToken', 'userInfo', 'user', 'rooms', 'crt', 'curent-crt'] as const;
+/**
+ * Keys that belong to the signed-in user and go with the sign-out (and the account deletion, which signs out):
+ * "wechatUserInfo" is WeChat's data of the person who was signing in, kept for that sign-in only.
+ */
+const PER_USER_KEYS = ['accessToken', 'userInfo', 'user', 'rooms', 'crt', 'curent-crt', 'wechatUserInfo'] as const;
 /** Tabs whose badges show the user's own counts: home (unread) and mine (counters). */
 const USER_BADGE_TABS = [0, 4] as const;
 

@@ -7,6 +7,8 @@
  */
 import { computed, reactive } from 'vue';
 import { answerText, type ApiAnswer, type PagedList } from '@/api/types';
+import type { RouteText } from '@/config/pages';
+import { prefetchPage } from '@/platform';
 import { errorToast } from './ask';
 
 /** What a page's request answers with: a PagedList, a bare list, or a record holding a list. */
@@ -35,6 +37,8 @@ export interface PagedListOptions<T> {
   onAnswer?: (answer: ApiAnswer, page: number) => void;
   /** Shows a refusal's text (default: the error toast). */
   onRefusal?: (text: string) => void;
+  /** The page a row opens: its code is fetched, once the first rows have come and the browser is idle. */
+  detail?: RouteText;
 }
 
 export interface PagedListState<T> {
@@ -77,6 +81,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
   let generation = 0;
   /** Rows taken out in place since the last page came: the service's next rows moved up by as many. */
   let removed = 0;
+  let prefetched = false;
 
   async function load(page: number, skip: number): Promise<void> {
     const mine = ++generation;
@@ -100,6 +105,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
       state.total = got.total ?? state.rows.length;
       state.finished = options.rule === 'exact' ? got.list.length !== pagenum : got.list.length < pagenum;
       options.onAnswer?.(answer, page);
+      if (options.detail && !prefetched && state.rows.length > 0) {
+        prefetched = true;
+        prefetchPage(options.detail);
+      }
     } catch {
       // The HTTP client has shown the failure; the rows stay as they were.
       if (mine === generation) state.failed = true;
@@ -108,10 +117,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListState<T>
     }
   }
 
-  function nextPage(): Promise<void> {
+  async function nextPage(): Promise<void> {
     // The service's row right after the last one held: rows deleted in place moved it up.
     const offset = Math.max(0, state.page * pagenum - removed);
-    return load(Math.floor(offset / pagenum) + 1, offset % pagenum);
+    const page = Math.floor(offset / pagenum) + 1;
+    const skip = offset % pagenum;
+    await load(page, skip);
+    // That page brought only its last rows: the one after it comes too, so that "more" shows a whole page of new rows.
+    if (skip > 0 && state.page === page && !state.failed && !state.finished) await load(page + 1, 0);
   }
 
   const state = reactive({

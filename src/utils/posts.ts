@@ -5,11 +5,9 @@
 import { isOn } from '@/api/types';
 import { PostKind, type BoardPost } from '@/api/content';
 import { EntityType } from '@/config/constData';
-import { setStorageSync } from '@/platform';
 import { useStore } from '@/store';
-import { COMMUNITY_UUID_KEY, getCurrentCommunity } from './community';
+import { getCurrentCommunity, isCommunityUuid, setCurrentCommunity } from './community';
 import type { ShareContent } from './shareLink';
-import { isId } from './ids';
 
 /** The kind's icon: the notice icon for notices, the announcement icon for every other kind. */
 export function kindIcon(kind: unknown): string {
@@ -27,16 +25,18 @@ export function kindColor(kind: unknown): string {
 }
 
 /**
- * The community a list shows: the one its query brings, which becomes the stored current community (its
- * stored name is left as it is), else the stored one ("" when none is chosen).
+ * The community a list shows: the one its query brings, which becomes the stored current community at once
+ * (without another community's name: the list names it once its answer comes, see `adoptCommunity`), else the
+ * stored one ("" when none is chosen). `fromQuery` says whether the query brought it.
  */
-export function listCommunity(query: Readonly<Record<string, string>>): string {
-  const fromQuery = query.communityuuid;
-  if (fromQuery && isId(fromQuery) && fromQuery !== 'undefined') {
-    setStorageSync(COMMUNITY_UUID_KEY, fromQuery);
-    return fromQuery;
+export function listCommunity(query: Readonly<Record<string, string>>): { uuid: string; fromQuery: boolean } {
+  const uuid = query.communityuuid;
+  if (isCommunityUuid(uuid)) {
+    const current = getCurrentCommunity();
+    if (current?.uuid !== uuid) setCurrentCommunity(uuid, '');
+    return { uuid, fromQuery: true };
   }
-  return getCurrentCommunity()?.uuid ?? '';
+  return { uuid: getCurrentCommunity()?.uuid ?? '', fromQuery: false };
 }
 
 /** The fields of a post that a detail page shows, at their values before the post is loaded. */

@@ -1,10 +1,12 @@
 /**
  * Where the app goes after a successful sign-in: back to the page that asked for it (stored by backToLogin
  * under "backToPage"), or the mine tab when none asked. Every page that completes a sign-in leaves by this.
+ * The asking page opens afresh in its own place: the account pages above it close, so that back from it
+ * leads where it led before, and no second copy of it stands above the first.
  */
 import type { PageRoute, RouteText } from '@/config/pages';
-import { canOpen, findPageRow, getStorageSync, parseUrl, removeStorageSync } from '@/platform';
-import { RETURN_PAGE_KEY, type ReturnPage } from './helper';
+import { canOpen, findPageRow, getStorageSync, parseUrl, removeStorageSync, returnTo } from '@/platform';
+import { objParseUrlAndParam, RETURN_PAGE_KEY, type ReturnPage } from './helper';
 import { router } from './router';
 
 /** WeChat's own data of a user without a bound account, kept while that user goes on to sign in. */
@@ -73,5 +75,6 @@ export function returnAfterSignIn(): void {
   removeStorageSync(WECHAT_USER_KEY);
   if (!target) router.reLaunch({ route: MINE_TAB });
   else if (target.kind === 'reLaunch') router.reLaunch(target.page);
-  else router.redirectTo(target.page);
+  // In place of its copy below the account pages, or else of the sign-in page.
+  else void returnTo(objParseUrlAndParam(target.page.route, target.page.query));
 }

@@ -3,12 +3,12 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import PermissionDlg from '@/components/permission/PermissionDlg.vue';
 import { usePermissionExplainer } from '@/components/permission/usePermissionExplainer';
-import { checkPermission, chooseImage, isAndroid } from '@/platform';
+import { canCheckPermission, checkPermission, chooseImage } from '@/platform';
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   checkPermission: vi.fn(),
-  isAndroid: vi.fn(),
+  canCheckPermission: vi.fn(),
   chooseImage: vi.fn(async () => ({ tempFilePaths: [], tempFiles: [] })),
 }));
 
@@ -37,8 +37,8 @@ function deferred<T>() {
 }
 
 describe('permission explanation', () => {
-  it('on Android with the permission denied: the picker opens at once and the camera/album texts show until "关闭"', async () => {
-    vi.mocked(isAndroid).mockReturnValue(true);
+  it('with the permission denied: the picker opens at once and the camera/album texts show until "关闭"', async () => {
+    vi.mocked(canCheckPermission).mockReturnValue(true);
     const w = mount(Host);
     for (const round of [1, 2]) {
       const check = deferred<number>();
@@ -58,12 +58,12 @@ describe('permission explanation', () => {
   });
 
   it.each([
-    ['granted on Android', true, () => Promise.resolve(0), 1, []],
-    ['a failed check on Android', true, () => Promise.reject(new Error('no service')), 1, [['no service']]],
-    ['iOS', false, () => Promise.resolve(-1), 0, []],
-  ])('%s: the picker opens and nothing is explained', async (_, android, answer, checks, logged) => {
+    ['granted', true, () => Promise.resolve(0), 1, []],
+    ['a failed check', true, () => Promise.reject(new Error('no service')), 1, [['no service']]],
+    ['a system that cannot tell', false, () => Promise.resolve(-1), 0, []],
+  ])('%s: the picker opens and nothing is explained', async (_, checkable, answer, checks, logged) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.mocked(isAndroid).mockReturnValue(android);
+    vi.mocked(canCheckPermission).mockReturnValue(checkable);
     vi.mocked(checkPermission).mockImplementation(answer);
     const w = mount(Host);
     await w.find('.pick').trigger('click');
@@ -75,8 +75,19 @@ describe('permission explanation', () => {
     error.mockRestore();
   });
 
-  it('the browser build reports "not denied"', async () => {
+  it.each([
+    ['android.permission.CAMERA', 'camera', 'denied', -1],
+    ['android.permission.READ_EXTERNAL_STORAGE', null, 'denied', 0],
+    ['android.permission.CAMERA', 'camera', 'prompt', 0],
+    ['android.permission.CAMERA', 'camera', 'granted', 1],
+    ['android.permission.ACCESS_FINE_LOCATION', null, 'denied', 0],
+  ])('the browser build answers %s from the Permissions API (%s %s): %i', async (permission, asked, state, result) => {
     const platform = await vi.importActual<typeof import('@/platform')>('@/platform');
-    expect(await platform.checkPermission('android.permission.CAMERA')).not.toBe(platform.PERMISSION_DENIED);
+    const query = vi.fn(async () => ({ state }) as PermissionStatus);
+    const permissions = vi.spyOn(navigator, 'permissions', 'get').mockReturnValue({ query } as unknown as Permissions);
+    expect(platform.canCheckPermission()).toBe(true);
+    expect(await platform.checkPermission(permission)).toBe(result);
+    expect(query.mock.calls).toEqual(asked ? [[{ name: asked }]] : []);
+    permissions.mockRestore();
   });
 });

@@ -12,7 +12,7 @@ import { FEE_CATEGORY, PAID_SERVICE_CATEGORY, menuValueFor, menuValueOfQuery } f
 import { registerGlobalComponents } from '@/components/kw';
 import { pinia } from '@/store';
 import { router, type RouteOptions } from '@/utils/router';
-import { dialogText, toastText } from '../support/dom';
+import { dialogText, toastIcon, toastText } from '../support/dom';
 
 let answer: { status: number; msg: unknown } = { status: 0, msg: 'ok' };
 const posted: { path: string; body: Record<string, unknown> }[] = [];
@@ -133,7 +133,7 @@ describe('the fee bill card', () => {
     await w.find('.fee-card__choices li').trigger('click');
     await flushPromises();
     expect(toastText()).toBe('请选择可选的缴费日期');
-    expect(document.querySelector('.van-toast--fail')).not.toBeNull();
+    expect(toastIcon()).toBe('error');
     expect(w.emitted('getList')).toBeUndefined();
     expect(w.findAll('.fee-card__choices')).toHaveLength(1);
   });

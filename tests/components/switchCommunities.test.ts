@@ -238,17 +238,31 @@ describe('community switcher', () => {
     expect([...document.querySelectorAll('.van-dialog:not([style*="none"]) .van-button')].map((b) => b.textContent?.trim())).toEqual(['去设置']);
   });
 
-  it('shows nothing when the position permission is refused', async () => {
+  it('asks nothing more when the position permission is refused, and tells how to get a position', async () => {
     onAndroid(true);
     const ask = positionService(1);
     const s = await openHost();
     s.switchCommunity();
     await settle();
+    const none = () => document.querySelector('.sc-none')?.textContent;
+    expect(none()).toBe('未获取到您的位置，点击“重新获取”查找附近小区');
     button('重新获取').click();
     await settle();
     expect(ask).toHaveBeenCalledOnce();
     expect(dialogText()).toBe('');
     expect(nearbyRequests()).toHaveLength(0);
+    expect(none()).toBe('未获取到您的位置，点击“重新获取”查找附近小区');
+  });
+
+  it('keeps one confirm button in a footer below the lists, and shows each letter once', async () => {
+    const s = await openHost();
+    s.switchCommunity();
+    await settle();
+    const footer = popup()!.querySelector('.sc-confirm');
+    expect(footer?.parentElement).toBe(popup());
+    expect(popup()!.querySelectorAll('.van-button')).toHaveLength(1);
+    expect(popup()!.querySelector('.sc-body')?.contains(footer!)).toBe(false);
+    expect([...popup()!.querySelectorAll('.letter-group')].map((g) => g.textContent?.replace(/\s/g, ''))).toEqual(['C翠湖花园', 'J金桂苑', 'Z紫荆花园']);
   });
 
   it('marks a community in both quick lists, and a choice in one list clears the marks of the other', async () => {

@@ -159,6 +159,8 @@ describe('mine tab', () => {
     // No name: the phone stands for it, with the way to complete the profile.
     expect(text(root, '.mine__name')).toBe('13800000001');
     expect(text(root, '.mine__edit')).toBe('编辑资料');
+    // A profile that names no gender shows no gender mark.
+    expect(root.querySelector('.mine__gender')).toBeNull();
     expect(text(root, '.mine__community')).toBe(`${A.name}我是物业`);
     expect([cellValue(root, '消息中心'), cellValue(root, '我的收支'), cellValue(root, '待办事项')]).toEqual(['1条未读', '账户余额:13500￥', '4项待办']);
     expect(navState.badges).toMatchObject({ 0: '1', 4: '13' });
@@ -168,8 +170,9 @@ describe('mine tab', () => {
 
   it('shows the workbench to staff of the current community with its badges', async () => {
     community(A);
-    signIn();
+    signIn({ uuid: 'me', phone: '13800000003', username: '王经理', sex: '女' });
     const root = await openMine();
+    expect(root.querySelector('.mine__gender')?.getAttribute('src')).toMatch(/icons\/women\.png$/);
     expect(text(root, '.mine__heading')).toBe('物业工作台');
     expect(workbench(root)).toEqual([
       ['报修结单', '3'],

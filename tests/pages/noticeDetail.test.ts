@@ -74,6 +74,9 @@ describe('notice detail', () => {
     expect(root.querySelector('.rich-text')?.innerHTML).toBe('');
     expect(root.querySelector('.contentattrs')?.textContent).toContain('021-6888 1234');
     expect(root.textContent).not.toContain('相关推荐');
+    // The community line: a location mark and the name; sharing stays on the meta line.
+    const foot = root.querySelector('.post-detail__foot');
+    expect([foot?.textContent?.trim(), foot?.querySelector('.van-icon-location-o') !== null, foot?.querySelector('.share-icon')]).toEqual(['翠湖花园', true, null]);
     // Likes and the read count, without comment controls.
     expect(blockAsked).toEqual(['?entity_uuid=p1&entity_type=9']);
     expect(root.querySelector('.likes-block')?.textContent).not.toContain('评论(');

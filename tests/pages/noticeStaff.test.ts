@@ -37,13 +37,17 @@ vi.mock('@/platform', async (original) => ({
 }));
 
 const posts: Record<string, unknown>[] = [];
+/** The `status` of each staff-list request. */
+const listed: (string | null)[] = [];
 let editRead: { status: number; msg: unknown } = { status: 0, msg: {} };
 let upload: { status: number; msg: unknown } | 'down' = { status: 0, msg: 'images/notice/p.png' };
 const server = setupServer(
   mock.get('*/api/product/products/', ({ request }) => {
     const q = new URL(request.url).searchParams;
     if (q.get('uuid')) return HttpResponse.json(editRead);
-    return HttpResponse.json({ status: 0, msg: { total: 0, list: [] } });
+    listed.push(q.get('status'));
+    const status = Number(q.get('status'));
+    return HttpResponse.json({ status: 0, msg: { total: 1, list: [{ uuid: `p${status}`, title: '标题', status: status < 0 ? 2 : status, date: 0 }] } });
   }),
   mock.post('*/api/product/products/', async ({ request }) => {
     posts.push((await request.json()) as Record<string, unknown>);
@@ -62,6 +66,7 @@ beforeEach(() => {
   useStore().commit('logout');
   resetHttpClient();
   posts.length = 0;
+  listed.length = 0;
   editor.inserted.length = 0;
   editor.picked.length = 0;
   upload = { status: 0, msg: 'images/notice/p.png' };
@@ -93,6 +98,28 @@ describe('staff list sign-in', () => {
     await navigateBack();
     await flushPromises();
     expect(routes()).toEqual(['/pages/index/index']);
+  });
+});
+
+describe('staff list tabs', () => {
+  beforeEach(() => useStore().commit('login', { token: 't', uuid: 'staff' }));
+  const marked = () => [...document.querySelectorAll('.my-notice__tab--on')].map((t) => t.textContent?.trim());
+
+  it('lists the status of the tab, marks the tab of the status listed, and offers edit and delete on drafts', async () => {
+    await openRuntime();
+    await navigateTo('/pages/notice/mynotice?index=1');
+    await flushPromises();
+    expect([listed, marked()]).toEqual([['0'], ['草稿']]);
+    expect([...document.querySelectorAll('.my-notice__actions button')].map((b) => b.textContent?.trim())).toEqual(['编辑', '删除']);
+    await click('.my-notice__tab:first-child');
+    expect([listed, marked()]).toEqual([['0', '1'], ['已发布']]);
+    // Choosing "全部" loads nothing by itself; its search lists every status and marks no tab.
+    await click('.my-notice__select');
+    [...document.querySelectorAll<HTMLElement>('.van-popover__action')].find((a) => a.textContent?.trim() === '全部')?.click();
+    await flushPromises();
+    expect([listed, marked()]).toEqual([['0', '1'], ['已发布']]);
+    await click('.my-notice__go');
+    expect([listed, marked()]).toEqual([['0', '1', '-1'], []]);
   });
 });
 

@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { http as mock, HttpResponse } from 'msw';
 import { flushPromises } from '@vue/test-utils';
 import NoticeTab from '@/pages/notice/index.vue';
-import { getStorageText, reLaunch, setStorageSync } from '@/platform';
+import { getStorageText, reLaunch, setStorageSync, switchTab } from '@/platform';
 import { resetHttpClient } from '@/api/http';
 import { mountRuntime } from '../platform/harness';
 import { toastText } from '../support/dom';
@@ -87,12 +87,31 @@ describe('notices tab', () => {
     expect(titles(root)).toEqual(['电梯检测']);
   });
 
-  it('takes the community of its query and stores it as the current one, leaving the stored name', async () => {
+  it('takes the community of its query as the current one, named as its posts name it', async () => {
     setStorageSync('communityuuid', 'old-community');
     setStorageSync('communityname', '旧小区');
+    answers = [page(0, 3)];
     await open('/pages/notice/index?communityuuid=c-42');
     expect(asked[0]?.get('communityuuid')).toBe('c-42');
-    expect([getStorageText('communityuuid'), getStorageText('communityname')]).toEqual(['c-42', '旧小区']);
+    expect([getStorageText('communityuuid'), getStorageText('communityname')]).toEqual(['c-42', '翠湖花园']);
+  });
+
+  it('shown again after another community became the current one, lists that one from the first page', async () => {
+    setStorageSync('communityuuid', 'c-1');
+    answers = [page(0, 10), page(10, 10), { status: 0, msg: { total: 1, list: [post(50, { title: '别的小区的通知' })] } }];
+    const root = await open();
+    (root.querySelector('.list-foot__more') as HTMLElement).click();
+    await flushPromises();
+    await switchTab('/pages/index/index');
+    await switchTab('/pages/notice/index');
+    await flushPromises();
+    expect(asked).toHaveLength(2);
+    setStorageSync('communityuuid', 'c-2');
+    await switchTab('/pages/index/index');
+    await switchTab('/pages/notice/index');
+    await flushPromises();
+    expect([asked[2]?.get('communityuuid'), asked[2]?.get('page')]).toEqual(['c-2', '1']);
+    expect(titles(root)).toEqual(['别的小区的通知']);
   });
 
   it('lists the stored community when the query brings only a room uuid', async () => {

@@ -9,6 +9,7 @@ import { setStorageSync } from '@/platform';
 import { pinia, useStore } from '@/store';
 import Shell from '@/platform/shell/Shell.vue';
 import { configurePages } from '@/platform/navigator';
+import { pagePopups } from '@/platform/popups';
 import type { PageRow } from '@/config/pageTypes';
 import { tabTable } from '@/config/tabs';
 import { navigationCallback } from '@/utils/navigation';
@@ -25,7 +26,7 @@ export function mountPages(pages: Record<string, Component>, others: PageRow[] =
   }
   configurePages({ rows, tabs: tabTable, loaders });
   router.beforeEach(navigationCallback);
-  return mount(Shell, { attachTo: document.body });
+  return mount(Shell, { attachTo: document.body, global: { plugins: [pagePopups] } });
 }
 
 /** The element of the page shown at a route. */

@@ -5,7 +5,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { flushPromises } from '@vue/test-utils';
 import Shell from '@/platform/shell/Shell.vue';
 import { configurePages } from '@/platform/navigator';
-import { onHide, onLoad, onReady, onShow, onUnload } from '@/platform';
+import { onHide, onLoad, onReady, onShow, onUnload, pagePopups } from '@/platform';
 import type { PageRow } from '@/config/pageTypes';
 import { tabTable } from '@/config/tabs';
 import { registerGlobalComponents } from '@/components/kw';
@@ -77,9 +77,17 @@ afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount();
 });
 
+let loaders: Record<string, () => Promise<Component>> = {};
+
+/** Gives a page of the mounted runtime another loader (a slow one, say). */
+export function replaceLoader(route: string, loader: () => Promise<Component>): void {
+  loaders = { ...loaders, [route]: loader };
+  configurePages({ rows: testRows, tabs: tabTable, loaders });
+}
+
 export function mountRuntime(pages: Record<string, Component> = {}, root: Component = Shell): VueWrapper {
   log.length = 0;
-  const loaders: Record<string, () => Promise<Component>> = {};
+  loaders = {};
   for (const row of testRows) {
     if (row.route === '/pages/user/settings') continue; // in the table, not built
     const page = pages[row.route] ?? loggingPage(names[row.route] ?? row.route);
@@ -87,7 +95,7 @@ export function mountRuntime(pages: Record<string, Component> = {}, root: Compon
   }
   configurePages({ rows: testRows, tabs: tabTable, loaders });
   // The app's global components (kw-empty, kw-loading, …), as start-up registers them.
-  const wrapper = mount(root, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } });
+  const wrapper = mount(root, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }, pagePopups] } });
   mounted.push(wrapper);
   return wrapper;
 }

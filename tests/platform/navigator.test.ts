@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { nextTick, type Component } from 'vue';
 import {
   getCurrentPages,
   navigateBack,
@@ -10,9 +11,11 @@ import {
   onBackPress,
   onPullDownRefresh,
   stopPullDownRefresh,
+  setTabBarBadge,
+  removeTabBarBadge,
 } from '@/platform';
 import { backKey, navState, pullDown, topPage } from '@/platform/navigator';
-import { flushPromises, log, loggingPage, mountRuntime } from './harness';
+import { flushPromises, log, loggingPage, mountRuntime, replaceLoader } from './harness';
 import type { RouteText } from '@/config/pages';
 
 const routes = () => getCurrentPages().map((p) => p.route);
@@ -185,5 +188,34 @@ describe('page timers and the back key', () => {
     expect(topPage()?.refreshing).toBe(true);
     stopPullDownRefresh();
     expect(topPage()?.refreshing).toBe(false);
+  });
+});
+
+describe('the shell', () => {
+  it.each(['1', '99', '120', '9999'])('shows the badge text a page sets: %s', async (text) => {
+    mountRuntime();
+    await reLaunch('/pages/index/index');
+    setTabBarBadge(4, text);
+    await nextTick();
+    expect(document.querySelectorAll('.hv-tabbar__item')[4]?.querySelector('.van-badge')?.textContent).toBe(text);
+    removeTabBarBadge(4);
+    await nextTick();
+    expect(document.querySelectorAll('.hv-tabbar__item')[4]?.querySelector('.van-badge')).toBeNull();
+  });
+
+  it('draws the frame of a page whose code is still loading, and the page takes its place without sliding in again', async () => {
+    let arrive!: (page: Component) => void;
+    mountRuntime({ '/pages/notice/detail': loggingPage('detail') });
+    await reLaunch('/pages/index/index');
+    replaceLoader('/pages/notice/detail', () => new Promise((resolve) => (arrive = resolve)));
+    const opening = navigateTo('/pages/notice/detail?uuid=7');
+    await vi.waitFor(() => expect(document.querySelector('.hv-opening .hv-titlebar__title')?.textContent).toBe('通知公告'));
+    expect(document.querySelector('.hv-opening')?.getAttribute('aria-busy')).toBe('true');
+    arrive(loggingPage('detail'));
+    await opening;
+    await nextTick();
+    expect(document.querySelector('.hv-opening')).toBeNull();
+    expect(topPage()?.route).toBe('pages/notice/detail');
+    expect(topPage()?.animation).toBe('none');
   });
 });

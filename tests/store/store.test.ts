@@ -28,19 +28,20 @@ describe('sign-in store', () => {
     expect(JSON.stringify(localStorage)).not.toContain('"tok123"');
   });
 
-  it('logout removes the user keys and badges of tabs 0 and 4, and keeps openid and referrer', () => {
+  it('logout removes the user keys (the WeChat data of a sign-in too) and badges of tabs 0 and 4, and keeps openid and referrer', () => {
     const store = useSignInStore();
     store.commit('setReferrer', 'ref1');
     store.commit('login', { ...record, openid: 'wx1' });
     setStorageSync('rooms', ['1-101']);
     setStorageSync('crt', [['c', 'n', 'r']]);
     setStorageSync('curent-crt', ['c', 'n', 'r']);
+    setStorageSync('wechatUserInfo', '{"nickname":"微信用户"}');
     setStorageSync('backToPage', '{"route":"/pages/notice/detail","query":{}}');
     navState.badges = { 0: '3', 2: '1', 4: '9' };
     store.logout();
     expect(store.hasLogin).toBe(false);
     expect(store.userInfo).toEqual({});
-    for (const key of ['accessToken', 'user', 'userInfo', 'rooms', 'crt', 'curent-crt']) expect(getStorageSync(key)).toBe('');
+    for (const key of ['accessToken', 'user', 'userInfo', 'rooms', 'crt', 'curent-crt', 'wechatUserInfo']) expect(getStorageSync(key)).toBe('');
     expect(getStorageSync('openid')).toBe('wx1');
     expect(getStorageSync('referrer')).toBe('ref1');
     expect(getStorageSync('backToPage')).not.toBe('');

@@ -10,6 +10,14 @@ export function toastText(): string {
   return toast?.querySelector('.van-toast__text')?.textContent?.trim() ?? '';
 }
 
+/** The mark of the toast on screen: the success tick, the error cross, or none. */
+export function toastIcon(): 'success' | 'error' | 'none' {
+  const toast = [...document.querySelectorAll('.van-toast')].find(shown);
+  if (toast?.querySelector('.van-icon-success')) return 'success';
+  if (toast?.querySelector('.van-icon-cross')) return 'error';
+  return 'none';
+}
+
 /** The text of the dialog on screen, or "" when none shows. */
 export function dialogText(): string {
   const dialog = [...document.querySelectorAll('.van-dialog')].find(shown);

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setupServer } from 'msw/node';
+import { http as mock, HttpResponse } from 'msw';
+import { setActivePinia } from 'pinia';
+import { resetHttpClient } from '@/api/http';
+import { config } from '@/config';
 import { getStorageSync, setStorageSync } from '@/platform';
+import { pinia } from '@/store';
+import { adoptCommunity } from '@/utils/adoptCommunity';
 import { getCurrentCommunity, getNearbyCache, setCurrentCommunity, setNearbyCache } from '@/utils/community';
 import { latestOnly } from '@/utils/latest';
 
@@ -28,6 +35,44 @@ describe('current community', () => {
     expect(getNearbyCache()).toEqual(rows);
     localStorage.setItem('nearbycommunities', '{broken');
     expect(getNearbyCache()).toEqual([]);
+  });
+});
+
+describe('a community named by a list\'s query', () => {
+  let lookups = 0;
+  const server = setupServer(
+    mock.get(config.baseUrl + '/community/anonymous/', () => {
+      lookups += 1;
+      return HttpResponse.json({ status: 0, msg: [{ letter: 'J', data: [['金桂苑', 'u-2', 'J02']] }, { letter: 'C', data: [['翠湖花园', 'u-1', 'C01']] }] });
+    }),
+  );
+  beforeAll(() => {
+    server.listen({ onUnhandledRequest: 'error' });
+    setActivePinia(pinia);
+    resetHttpClient();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['with the name its rows carry: asks nothing', '金桂苑', 0],
+    ['without a name: asks the service', '', 1],
+  ])('becomes the current one, %s', async (_, known, asked) => {
+    setCurrentCommunity('u-1', '翠湖花园');
+    lookups = 0;
+    await adoptCommunity('u-2', known);
+    expect(getCurrentCommunity()).toEqual({ uuid: 'u-2', name: '金桂苑' });
+    expect(lookups).toBe(asked);
+  });
+
+  it('keeps the current community, named, as it is; names no other community while the name is asked', async () => {
+    setCurrentCommunity('u-1', '翠湖花园');
+    lookups = 0;
+    await adoptCommunity('u-1');
+    expect([getCurrentCommunity(), lookups]).toEqual([{ uuid: 'u-1', name: '翠湖花园' }, 0]);
+    const adopting = adoptCommunity('u-2');
+    expect(getCurrentCommunity()).toEqual({ uuid: 'u-2', name: '' });
+    await adopting;
+    expect(getCurrentCommunity()?.name).toBe('金桂苑');
   });
 });
 

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { configurePages } from '@/platform/navigator';
 import type { PageAnswer } from '@/utils/pagedList';
 import { usePagedList } from '@/utils/pagedList';
 
@@ -101,6 +103,18 @@ describe('paged list', () => {
       expect(list.rows.map((r) => r.id)).toEqual(rows(0, 35).map((r) => r.id).filter((id) => !ids.includes(id)));
     });
 
+    it('after a delete, one "more" brings a whole page of new rows', async () => {
+      const s = service();
+      const list = usePagedList<Row>({ pagenum: 10, fetch: s.fetch });
+      await list.reload();
+      s.drop([0]);
+      list.remove((r) => r.id === 0);
+      await list.loadMore();
+      expect(list.rows.map((r) => r.id)).toEqual(rows(1, 20).map((r) => r.id));
+      expect(s.asked).toEqual([1, 1, 2]);
+      expect(list.status).toBe('more');
+    });
+
     it('with a key, rows already held are not added twice', async () => {
       const pages = [rows(0, 10), rows(8, 10)];
       const list = usePagedList<Row>({ pagenum: 10, key: (r) => r.id, fetch: async () => ok(pages.shift() ?? []) });
@@ -152,5 +166,18 @@ describe('paged list', () => {
     expect(list.status).toBe('nomore');
     list.remove(() => true);
     expect(list.status).toBe('empty');
+  });
+
+  it('fetches the code of the page a row opens once, when the first rows have come', async () => {
+    const load = vi.fn(async () => defineComponent({ render: () => null }));
+    configurePages({ rows: [{ route: '/pages/notice/detail', title: '通知公告' }], tabs: [], loaders: { '/pages/notice/detail': load } });
+    const answers = [ok([]), ok(rows(0, 10)), ok(rows(10, 10))];
+    const list = usePagedList<Row>({ pagenum: 10, detail: '/pages/notice/detail', fetch: async () => answers.shift()! });
+    await list.reload();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(load).not.toHaveBeenCalled();
+    await list.reload();
+    await list.loadMore();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
   });
 });

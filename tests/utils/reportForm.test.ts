@@ -17,7 +17,7 @@ let offered: string[] = [];
 const phone = { android: false };
 vi.mock('@/platform', async (original) => ({
   ...(await original<typeof import('@/platform')>()),
-  isAndroid: () => phone.android,
+  canCheckPermission: () => phone.android,
   checkPermission: async () => -1,
   chooseImage: vi.fn(async ({ count }: { count: number }) => {
     asked.push(count);

@@ -65,4 +65,19 @@ describe('return after sign-in', () => {
     expect(getCurrentPages().at(-1)?.query).toEqual({ uuid: 'r1', data });
     expect([getStorageSync('backToPage'), getStorageSync('wechatUserInfo')]).toEqual(['', '']);
   });
+
+  it('returns to the asking page itself: the account pages close and it opens afresh in its place', async () => {
+    mountRuntime();
+    await reLaunch('/pages/record/record');
+    await navigateTo('/pages/record/detail?uuid=r1');
+    const asking = getCurrentPages().at(-1);
+    await backToLogin(true);
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/record/record', '/pages/record/detail', '/pages/public/logintype']));
+    await navigateTo('/pages/public/login');
+
+    returnAfterSignIn();
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/record/record', '/pages/record/detail']));
+    expect(getCurrentPages().at(-1)).not.toBe(asking);
+    expect(getCurrentPages().at(-1)?.query).toEqual({ uuid: 'r1' });
+  });
 });

@@ -3,7 +3,7 @@
  * device's position), the followed ones (signed in), and the lettered list; and the position question.
  * The quick lists mark the current community; with none current, the nearest one becomes current.
  */
-import { ref, type Ref } from 'vue';
+import { computed, ref, type Ref } from 'vue';
 import { getNearbyCommunitiesApi, getProprietorCommunities, readFollowedRows, readNearbyRows, type Community, type Coordinates } from '@/api/community';
 import { getLocation, isAndroid, openLocationSettings, PositionError, showModal, type PositionFailure } from '@/platform';
 import type { ApiAnswer } from '@/api/types';
@@ -143,6 +143,8 @@ export function useSwitcherLists(host: SwitcherHost) {
     mycommunities,
     communitylist,
     isReload,
+    /** Whether the device's position is known (the nearby list can be asked for). */
+    hasPosition: computed(() => position.value !== null),
     getNearbyCommunities,
     getCommunities,
     proprietorCommunities,

@@ -9,6 +9,7 @@ import { getAnonymousRecord, type BookRow } from '@/api/record';
 import { getCrtApi } from '@/api/role';
 import { ApiStatCount, ApiStatIconsCount, speadList, type BannerRow, type IconCounters } from '@/api/stat';
 import type { ApiAnswer, PagedList } from '@/api/types';
+import { prefetchPage } from '@/platform';
 import type { HomeFeed } from './useHomeFeed';
 import { EXCHANGES_TILE, GIFTS_TILE, MESSAGES_TILE, NEWS_TILE } from './tiles';
 import { useStore } from '@/store';
@@ -46,6 +47,8 @@ async function getRecords({ state, latest }: HomeFeed): Promise<void> {
   if (!rows) return;
   state.recordList = rows.slice(0, ROWS);
   state.recordsLoaded = true;
+  // The book page's code, once the rows are drawn and the browser is idle: a tap finds it at hand.
+  if (rows.length > 0) prefetchPage('/pages/record/detail');
 }
 
 async function getNoticesList({ state, latest }: HomeFeed): Promise<void> {
@@ -55,6 +58,7 @@ async function getNoticesList({ state, latest }: HomeFeed): Promise<void> {
   if (!msg) return;
   state.noticesList = msg.list.slice(0, ROWS);
   state.noticesLoaded = true;
+  if (msg.list.length > 0) prefetchPage('/pages/notice/detail');
 }
 
 async function getIconsCount({ state, latest, setTile }: HomeFeed): Promise<void> {

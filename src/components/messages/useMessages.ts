@@ -4,7 +4,6 @@
  */
 import { ref } from 'vue';
 import { getNotices, updateNotice, type MessageQuery, type UserMessage } from '@/api/messages';
-import { errorToast } from '@/utils/ask';
 import { confirmAction } from '@/utils/confirmAction';
 import { usePagedList } from '@/utils/pagedList';
 import { openServiceRoute } from '@/utils/serviceRoute';
@@ -15,21 +14,10 @@ const DELETE_COLOR = '#ff3b32';
 
 /** `filter` gives the keys besides the page: `pc` and `read` for the property messages. */
 export function useMessages(filter: () => Pick<MessageQuery, 'pc' | 'read'> = () => ({})) {
-  /**
-   * The last load was refused: the service answered (a resident asking for the property messages), so the
-   * list says it holds none. A load that got no answer offers to try again instead.
-   */
-  const refused = ref(false);
+  // A refused or failed first load shows its text and offers to try again (the list foot), never "no messages".
   const list = usePagedList<UserMessage>({
     pagenum: MESSAGE_PAGE_SIZE,
-    fetch: (page, pagenum) => {
-      refused.value = false;
-      return getNotices({ page, pagenum, ...filter() });
-    },
-    onRefusal: (text) => {
-      refused.value = true;
-      errorToast(text);
-    },
+    fetch: (page, pagenum) => getNotices({ page, pagenum, ...filter() }),
   });
   /** Set while a delete is on its way: the "删除" buttons take no tap. */
   const deleting = ref(false);
@@ -51,5 +39,5 @@ export function useMessages(filter: () => Pick<MessageQuery, 'pc' | 'read'> = ()
     if (done) list.remove((r) => r.id === row.id);
   }
 
-  return { list, refused, deleting, target, removeM };
+  return { list, deleting, target, removeM };
 }

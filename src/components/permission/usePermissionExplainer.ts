@@ -1,9 +1,10 @@
 /**
- * The host side of PermissionDlg: just before a picker or scanner opens, a host on Android checks the
- * permission without waiting for it, and explains its purpose when the permission is denied.
+ * The host side of PermissionDlg: just before a picker or scanner opens, a host checks the permission without
+ * waiting for it (where the runtime can: on Android, or where the browser reports permissions), and explains
+ * its purpose when the permission is denied.
  */
 import { ref, type Ref } from 'vue';
-import { checkPermission, isAndroid, PERMISSION_DENIED } from '@/platform';
+import { canCheckPermission, checkPermission, PERMISSION_DENIED } from '@/platform';
 
 export interface PermissionDlgHandle {
   showdlg(): void;
@@ -19,7 +20,7 @@ export function usePermissionExplainer() {
 
   /** Starts the check and returns at once, so the picker opens without waiting. */
   function explain(permission: string, purpose: string): void {
-    if (!isAndroid()) return;
+    if (!canCheckPermission()) return;
     checkPermission(permission).then(
       (result) => {
         if (result !== PERMISSION_DENIED) return;

@@ -7,6 +7,8 @@
 import { createApp, h, ref } from 'vue';
 import { settings } from '@/config/settings';
 import { UNSUPPORTED_PAYMENT, type PaymentRequest, type PaymentResult } from '../payment';
+import { topPage } from '../navigator';
+import { popupOpened } from '../popups';
 import CashierSheet from './CashierSheet.vue';
 
 /** The key under which the sandbox's order information names its cashier. */
@@ -71,6 +73,7 @@ export function openCashier(request: PaymentRequest, serviceRoot: string = setti
     function settle(result: PaymentResult): void {
       if (settled) return;
       settled = true;
+      closed();
       window.removeEventListener('message', onMessage);
       show.value = false;
       setTimeout(() => {
@@ -90,6 +93,8 @@ export function openCashier(request: PaymentRequest, serviceRoot: string = setti
           onClose: () => settle({ ok: false, reason: 'cancel', message: '' }),
         }),
     });
+    // The sheet belongs to the paying page: the back key, or the page going away, closes it as its close icon does.
+    const closed = popupOpened(topPage(), () => settle({ ok: false, reason: 'cancel', message: '' }));
     window.addEventListener('message', onMessage);
     app.mount(host);
   });

@@ -72,9 +72,10 @@ async function openPage(): Promise<void> {
 
 const page = () => document.querySelector<HTMLElement>('.communities')!;
 const followedNames = () => [...page().querySelectorAll('.communities__mine .tick-list__row')].map((r) => r.textContent?.trim());
-async function tick(scope: Element, name: string): Promise<void> {
-  const row = [...scope.querySelectorAll('.tick-list__row')].find((r) => r.textContent?.trim() === name)!;
-  row.querySelector<HTMLElement>('.van-checkbox__icon')!.click();
+const rowOf = (scope: Element, name: string) => [...scope.querySelectorAll('.tick-list__row')].find((r) => r.textContent?.trim() === name)!;
+/** Ticks a row by its tick box, or by its name. */
+async function tick(scope: Element, name: string, by: 'box' | 'name' = 'box'): Promise<void> {
+  rowOf(scope, name).querySelector<HTMLElement>(by === 'box' ? '.van-checkbox__icon' : '.van-checkbox__label')!.click();
   await nextTick();
 }
 const tap = (text: string) => [...page().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!.click();
@@ -162,18 +163,25 @@ describe('followed communities', () => {
     expect(followedNames()).toEqual(['翠湖花园']);
   });
 
-  it('follows the ticked communities of the pop-up, hides it, and reloads the followed list', async () => {
+  it('follows the communities ticked in the pop-up (the followed ones show ticked), hides it, and reloads the followed list', async () => {
     service.postAnswer = { status: 0, msg: '关注成功' };
+    service.followed = [group('J', ['金桂苑', 'j'])];
     await openPage();
     tap('关注更多小区');
     await settle();
     const popup = document.querySelector('.follow-popup')!;
-    await tick(popup, '百合小区');
+    const checked = (name: string) => rowOf(popup, name).querySelector('.van-checkbox__icon--checked') !== null;
+    expect(['百合小区', '翠湖花园', '金桂苑'].map(checked)).toEqual([false, false, true]);
+    await tick(popup, '百合小区', 'name');
+    await tick(popup, '翠湖花园');
+    await tick(popup, '翠湖花园', 'name');
+    // A followed community cannot be unticked here.
     await tick(popup, '金桂苑');
+    expect(['百合小区', '翠湖花园', '金桂苑'].map(checked)).toEqual([true, false, true]);
     const gets = service.followedGets;
     [...popup.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '关注')!.click();
     await settle();
-    expect(service.posts).toEqual([{ communityuuids: 'b,j' }]);
+    expect(service.posts).toEqual([{ communityuuids: 'b' }]);
     expect(toastText()).toBe('关注成功');
     expect(service.followedGets).toBe(gets + 1);
     expect((popup as HTMLElement).style.display).toBe('none');

@@ -105,17 +105,18 @@ describe('message centre', () => {
     expect(queries.at(-1)).toEqual({ page: '1', pagenum: '10' });
   });
 
-  it('shows "您没有新的消息" with the end marker when there is no message', async () => {
+  it('shows "您没有新的消息" alone, without an end line, when there is no message', async () => {
     messages = [];
     await open('/pages/user/notice/notice');
-    expect(footer()).toEqual(['您没有新的消息', '没有更多了']);
+    expect(footer()).toEqual(['您没有新的消息']);
   });
 
-  it('after a refused first load says there is no message; after one without an answer offers to load again', async () => {
+  it('after a refused first load, and after one without an answer, offers to load again, never "no messages"', async () => {
     server.use(mock.get(api('/notice/notice/'), () => HttpResponse.json({ status: 1, msg: '您不是物业人员，无法查看物业消息' }), { once: true }));
     await open('/pages/user/notice/notice');
     expect(toastText()).toBe('您不是物业人员，无法查看物业消息');
-    expect(footer()).toEqual(['您没有新的消息']);
+    expect(footer()).toEqual([]);
+    expect(document.querySelector('.hv-page:not([style*="none"]) .list-foot__retry')?.textContent?.trim()).toBe('加载失败，点击重试');
 
     server.use(mock.get(api('/notice/notice/'), () => new HttpResponse(null, { status: 500 }), { once: true }));
     await navigateTo('/pages/notice/detail');
