@@ -633,6 +633,8 @@ interface PictureForm {
   success: string;
   /** Whether the success waits for the pictures. */
   awaited: boolean;
+  /** The photos shown, where each is uploaded the moment it is picked (the review form): a refused one never shows. */
+  uploadedAtPick?: (page: Page) => Locator;
 }
 
 const reportForm = (page: Page) => topPage(page).locator('.report-form');
@@ -694,6 +696,30 @@ const PICTURE_FORMS: PictureForm[] = [
     success: '提交成功',
     awaited: false,
   },
+  {
+    name: "the board's publish form",
+    phone: ACCOUNTS.resident,
+    async open(page) {
+      await page.goto('/#/pages/exchanges/publish');
+      await topPage(page).getByPlaceholder('标题(限32个字)').fill('闲置儿童自行车');
+    },
+    send: (page) => topPage(page).locator('.exchange-form').getByRole('button', { name: '发布' }),
+    success: '发布成功',
+    awaited: true,
+  },
+  {
+    name: 'the review form',
+    phone: ACCOUNTS.resident,
+    async open(page) {
+      await page.goto('/#/pages/order/order?state=3');
+      await topPage(page).locator('.order-card').first().getByRole('button', { name: '批量评价' }).click();
+      await topPage(page).locator('.review-line').first().locator('textarea').fill('服务很好');
+    },
+    send: (page) => topPage(page).locator('.review-line').first().getByRole('button', { name: '发表评价' }),
+    success: '',
+    awaited: false,
+    uploadedAtPick: (page) => topPage(page).locator('.review-line').first().locator('.review-line__photo'),
+  },
 ];
 
 for (const form of PICTURE_FORMS) {
@@ -706,8 +732,20 @@ for (const form of PICTURE_FORMS) {
     await form.open(page);
     const filesBefore = (await service.rows('files')).length;
     const chooser = page.waitForEvent('filechooser');
-    await topPage(page).getByRole('button', { name: '添加图片' }).click();
+    await topPage(page).getByRole('button', { name: '添加图片' }).first().click();
     await (await chooser).setFiles(NOT_PICTURES);
+    if (form.uploadedAtPick) {
+      // Refused as they arrive: the reason shows, no photo joins the form, and the review goes without them.
+      await expect.poll(toasts).toContain(NOT_A_PICTURE);
+      await expect(form.uploadedAtPick(page)).toHaveCount(0);
+      const reviews = (await service.rows('reviews')).length;
+      await form.send(page).click();
+      await expect(topPage(page).locator('.review-line')).toHaveCount(2);
+      expect((await service.rows<{ covers: string[] }>('reviews')).slice(reviews).map((r) => r.covers)).toEqual([[]]);
+      expect((await service.rows('files')).length).toBe(filesBefore);
+      await watch.check();
+      return;
+    }
     await expect(topPage(page).locator('.picture-grid__count')).toHaveText('4/9');
     // Shown as pictures, previewed as pictures: nothing of them runs.
     await topPage(page).locator('.picture-grid__image').first().click();

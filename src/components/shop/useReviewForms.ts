@@ -35,17 +35,24 @@ export function useReviewForms() {
     if (count === 0 || !signedInToSend()) return;
     const { tempFilePaths } = await chooseImage({ count, sourceType: ['album'] });
     let failed = 0;
+    let refusal = '';
+    let told = false;
     form.uploading += tempFilePaths.length;
     await Promise.all(
       tempFilePaths.map(async (path) => {
-        const url = await uploadReviewPhoto(path);
+        const sent = await uploadReviewPhoto(path);
         form.uploading -= 1;
         releaseFile(path);
-        if (url && form.photos.length < PHOTO_LIMIT) form.photos.push(url);
-        else failed += 1;
+        if ('url' in sent && form.photos.length < PHOTO_LIMIT) return void form.photos.push(sent.url);
+        failed += 1;
+        if ('refusal' in sent) {
+          refusal ||= sent.refusal;
+          told ||= sent.told;
+        }
       }),
     );
-    if (failed > 0) errorToast(`${failed}张图片上传失败`);
+    // The service's reason for a refused photo says more than a count; a text the client showed stays alone.
+    if (failed > 0 && !told) errorToast(refusal || `${failed}张图片上传失败`);
   }
 
   /** Sends the first review of a line; true once the service took it. */
