@@ -561,9 +561,13 @@ const checkoutPage = (page: Page) => topPage(page).locator('.checkout');
 const SHOP_REMARK = '工作日晚上七点后上门';
 const shopOrdersOf = async (service: ServiceSwitches) => (await service.rows<{ id: number; buyer_message: string }>('shopOrders')).filter((o) => o.buyer_message === SHOP_REMARK);
 
-/** From the first housekeeper's profile: "下单", its first mode once, the checkout with an address and a remark. */
 async function reachCheckout(page: Page, request: APIRequestContext): Promise<void> {
   await signIn(page, request, ACCOUNTS.resident);
+  await fillCheckout(page);
+}
+
+/** From the first housekeeper's profile: "下单", its first mode once, the checkout with an address and a remark. */
+export async function fillCheckout(page: Page): Promise<void> {
   await page.goto('/#/pages/product/product?id=1');
   await topPage(page).getByRole('button', { name: '下单', exact: true }).click();
   await topPage(page).locator('.order-sheet').getByRole('button', { name: '确定' }).click();
