@@ -151,7 +151,7 @@ test('the card-payment page shows the document of its order, with no token in it
   await expect(topPage(page).locator('iframe')).toHaveCount(0);
 });
 
-test('signed out, a wallet page opens the account entry and asks nothing', async ({ page }) => {
+test('signed out, a wallet page opens the account entry and asks nothing; the coupon centre lists, but its claim asks for sign-in', async ({ page }) => {
   const wallet = countRequests(page, 'GET', '/api/wallet/creditlogs/');
   const member = countRequests(page, 'GET', '/api/users/list/');
   await page.goto('/#/pages/user/account/bill');
@@ -159,6 +159,14 @@ test('signed out, a wallet page opens the account entry and asks nothing', async
   await page.goto('/#/pages/user/account/recharge');
   await expect(page).toHaveURL(/#\/pages\/public\/logintype$/);
   expect([wallet.count(), member.count()]).toEqual([0, 0]);
+
+  const claims = countRequests(page, 'POST', '/api/coupon/receive/');
+  await page.goto('/#/pages/user/coupon/list');
+  await expect(title(page)).toHaveText('领券中心');
+  await cards(page).filter({ hasText: '全场八五折' }).click();
+  await expect(toast(page)).toHaveText('请您先登录！');
+  await expect(cards(page).filter({ hasText: '全场八五折' })).toContainText('已领88');
+  expect(claims.count()).toBe(0);
 });
 
 test('the coupon centre from my account: a claim shows "领取成功" and one more claimed; a coupon not to claim sends nothing', async ({ page, request, service }) => {

@@ -120,6 +120,19 @@ export async function ask<A extends ApiAnswer, T>(call: () => Promise<A>, option
   }
 }
 
+/**
+ * A request under the masked loading box, hidden on every outcome: for a list's page load, whose list tells
+ * the outcome itself (`ask`'s `loading` does the same for a single call).
+ */
+export async function underLoadingBox<T>(call: () => Promise<T>, text = '请稍后...'): Promise<T> {
+  showLoading({ title: text, mask: true });
+  try {
+    return await call();
+  } finally {
+    hideLoading();
+  }
+}
+
 /** Readers of the other answer shapes, for `read`. */
 export const readers = {
   /** The answer's `data` (the wallet, coupon and shop families). */

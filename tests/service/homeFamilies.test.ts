@@ -14,14 +14,14 @@ import { backlog } from '../../service/families/backlog';
 import { likes } from '../../service/families/likes';
 import { comments } from '../../service/families/comments';
 import { exchanges } from '../../service/families/exchanges';
-import { mountFamilies, type Who } from './familyHarness';
+import { familyClient, type Who } from './familyClient';
 
 // The seeds name demo posts, whose module reaches the upload store; its static root means nothing here.
 vi.mock('../../service/files.ts', () => ({ storeUpload: vi.fn(), storeMadeFile: vi.fn() }));
 
 const families = [messages, role, stat, spread, incomes, withdraw, collection, prorepair, backlog, paidservice, likes, comments, exchanges];
 
-const setup = () => mountFamilies(families);
+const setup = () => familyClient(families);
 
 describe('statistics, banner, role, incomes and favourites of the development service', () => {
   it('counts each user\'s counters, staff work only for staff, and a read message lowers them', async () => {

@@ -8,16 +8,16 @@ import { incomes } from '../../service/families/incomes';
 import { paidservice } from '../../service/families/paidservice';
 import { points } from '../../service/families/points';
 import { withdraw } from '../../service/families/withdraw';
-import { mountFamilies, query, type Who } from './familyHarness';
+import { familyClient, query, type Who } from './familyClient';
 
 const FAMILIES = [communities, points, incomes, withdraw, paidservice, addresses, gift];
 
 let db: Db;
-let call: ReturnType<typeof mountFamilies>['call'];
-let context: ReturnType<typeof mountFamilies>['context'];
+let call: ReturnType<typeof familyClient>['call'];
+let context: ReturnType<typeof familyClient>['ctx'];
 
 beforeEach(() => {
-  ({ db, call, context } = mountFamilies(FAMILIES));
+  ({ db, call, ctx: context } = familyClient(FAMILIES));
 });
 
 describe('staff close-out of paid-service orders', () => {

@@ -5,18 +5,18 @@ import { backlog } from '../../service/families/backlog';
 import { feedback } from '../../service/families/feedback';
 import { stat } from '../../service/families/stat';
 import { DEMO_REPAIRS } from '../../service/families/propertySeed';
-import { familyClient } from './familyClient';
+import { familyClient, type Who } from './familyClient';
 
 const families = [prorepair, backlog, feedback, stat];
 
-const setup = () => familyClient(families, { resident: DEMO.resident, neighbour: DEMO.neighbour, staff: DEMO.staff });
+const setup = () => familyClient(families);
 
 const REPAIRS = '/api/prorepair/prorepair/';
 const PICTURES = '/api/prorepair/img/';
 
 describe('rights of the property services', () => {
   // Who may do what with whose request: [case, who, method, path, body, accepted].
-  const cases: [string, string | undefined, 'GET' | 'POST', string, unknown, boolean][] = [
+  const cases: [string, Who | undefined, 'GET' | 'POST', string, unknown, boolean][] = [
     ['signed out, the list', undefined, 'GET', `${REPAIRS}?page=1&pagenum=5&tag=0`, undefined, false],
     ['the submitter reads their request', 'resident', 'GET', `${REPAIRS}?uuid=${DEMO_REPAIRS.kitchen}`, undefined, true],
     ['another resident reads it', 'neighbour', 'GET', `${REPAIRS}?uuid=${DEMO_REPAIRS.kitchen}`, undefined, false],
@@ -109,7 +109,7 @@ describe('rights of the property services', () => {
 
   it('counts the staff\'s pending requests and the user\'s open to-dos from the stored rows', async () => {
     const { call } = setup();
-    const counters = async (who: string) => (await call('GET', '/api/statistics/count/', who)).msg as { repaircount: number; unfinished_count: number };
+    const counters = async (who: Who) => (await call('GET', '/api/statistics/count/', who)).msg as { repaircount: number; unfinished_count: number };
     expect(await counters('staff')).toMatchObject({ repaircount: 7, unfinished_count: 4 });
     await call('POST', REPAIRS, 'staff', { method: 'put', result: '', uuid: DEMO_REPAIRS.bathroom, status: 1, manage: 1, communityuuid: DEMO.community });
     await call('POST', '/api/backlog/backlogs/', 'staff', { title: '巡查', communityuuid: DEMO.community });

@@ -6,16 +6,16 @@ import { pay } from '../../service/families/pay';
 import { points } from '../../service/families/points';
 import { users } from '../../service/families/users';
 import { bonusFen, wallet } from '../../service/families/wallet';
-import { mountFamilies, query, type Answer, type Who as Someone } from './familyHarness';
+import { familyClient, query, type Answer, type Who as Someone } from './familyClient';
 
 const FAMILIES = [users, points, wallet, coupon, pay];
 type Who = Someone | 'nobody';
 
-let service: ReturnType<typeof mountFamilies>;
+let service: ReturnType<typeof familyClient>;
 let db: Db;
 
 beforeEach(() => {
-  service = mountFamilies(FAMILIES);
+  service = familyClient(FAMILIES);
   db = service.db;
 });
 
@@ -123,7 +123,7 @@ describe('the wallet of the development service', () => {
 
   it('erases a deleted account: its records and unpaid bills go', async () => {
     await call('POST', '/api/wallet/recharge/', 'resident', { money: '20' });
-    service.context.eraseAccount(db.users.get(DEMO.resident)!);
+    service.ctx.eraseAccount(db.users.get(DEMO.resident)!);
     expect(db.walletRecords.some((r) => r.useruuid === DEMO.resident)).toBe(false);
     expect(db.rechargeBills).toHaveLength(0);
     expect(db.heldCoupons.some((h) => h.useruuid === DEMO.resident)).toBe(false);
