@@ -10,6 +10,14 @@ import type { Review } from './orderReviews.ts';
 import { addMessages, type SeededOrders } from './ordersSeed.ts';
 
 const DAY = 86_400;
+const HOUR = 3600;
+
+/** A carrier's event time as carriers write it: local "YYYY-MM-DD HH:mm:ss", after the order was sent. */
+function traceTime(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
 
 /** A review photo: a room after the service, in the given colours. */
 function photo(wall: string, floor: string, mark: string): string {
@@ -69,6 +77,7 @@ const SPECS: readonly ReviewSpec[] = [
 export function seedAfterSale(db: Db, orders: SeededOrders, at: number): void {
   for (const [path, svg] of Object.entries(PHOTOS)) db.files.set(path, { type: 'image/svg+xml', body: new TextEncoder().encode(svg) });
   const [first, second] = orders.shipped.lines;
+  const sent = orders.shipped.consign_time;
   db.parcels = [
     {
       order_id: orders.shipped.id,
@@ -77,10 +86,10 @@ export function seedAfterSale(db: Db, orders: SeededOrders, at: number): void {
       express_no: 'SF1402938475610',
       express_company: '顺丰速运',
       trace: [
-        { datetime: '2026-01-05 09:12:30', remark: '快件已由【翠湖花园驿站】代收，请及时取件' },
-        { datetime: '2026-01-05 07:40:02', remark: '快件正在派送中，派送员：张师傅 13900000000' },
-        { datetime: '2026-01-04 21:18:45', remark: '快件已到达【上海黄浦集散中心】' },
-        { datetime: '2026-01-04 15:02:11', remark: '商家已发货，顺丰速运已揽收' },
+        { datetime: traceTime(sent + 18 * HOUR + 612), remark: '快件已由【翠湖花园驿站】代收，请及时取件' },
+        { datetime: traceTime(sent + 16 * HOUR + 2312), remark: '快件正在派送中，派送员：张师傅 13900000000' },
+        { datetime: traceTime(sent + 6 * HOUR + 954), remark: '快件已到达【上海黄浦集散中心】' },
+        { datetime: traceTime(sent + 131), remark: '商家已发货，顺丰速运已揽收' },
       ],
     },
     { order_id: orders.shipped.id, line_id: second!.id, member_username: '林小雨', express_no: 'YT7300192837465', express_company: '圆通速递', trace: [] },
@@ -90,7 +99,7 @@ export function seedAfterSale(db: Db, orders: SeededOrders, at: number): void {
       member_username: '林小雨',
       express_no: 'JD0081726354',
       express_company: '京东物流',
-      trace: [{ datetime: '2025-12-30 10:00:00', remark: '您的快件已签收，签收人：本人' }],
+      trace: [{ datetime: traceTime(orders.awaitingReturn.consign_time + DAY), remark: '您的快件已签收，签收人：本人' }],
     },
   ];
 

@@ -1,7 +1,8 @@
 /**
  * Shop orders as bills of the pay family (wire bill kind 4; 3 is the recharge's): an unpaid order of the user
  * is priced at its stored amount, never at what the app sends; the cashier's confirmation moves it to "paid"
- * with its payment time and way. An order the service's clock has closed is no longer payable.
+ * with its payment time and way, and counts one more payment for each of its housekeepers. An order the
+ * service's clock has closed is no longer payable.
  */
 import { BILL_PAID, NO_SUCH_BILL, NOTHING_DUE, type BillKind } from '../charges.ts';
 import { now } from '../answers.ts';
@@ -29,6 +30,11 @@ export const shopOrderBills: BillKind = {
       o.order_status = OrderState.PAID;
       o.pay_time = now();
       o.payway = payway;
+      // The listing's "付款" counts the paid orders of each housekeeper.
+      for (const id of new Set(o.lines.map((l) => l.product_id))) {
+        const h = db.housekeepers.get(id);
+        if (h) h.sales += 1;
+      }
     }
   },
 };

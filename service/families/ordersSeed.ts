@@ -130,6 +130,9 @@ export function seedShopOrders(db: Db, at: number): SeededOrders {
   order(db, at, { age: 18 * DAY, state: S.REFUNDING, lines: [{ hk: 7, refund: R.AWAIT_REFUND }] });
   order(db, at, { age: 21 * DAY, state: S.REFUNDED, lines: [{ hk: 9, refund: R.REFUNDED }] });
   const returning = order(db, at, { age: 25 * DAY, state: S.FINISHED, parcels: true, lines: [{ hk: 14, shipped: true, refund: R.AWAIT_RECEIPT, refundType: '2', evaluated: 1 }], evaluated: 1 });
+  // The two after-sale states left: a return asked for a shipped order, and a request the buyer withdrew.
+  order(db, at, { age: 28 * DAY, state: S.RETURN_ASKED, parcels: true, lines: [{ hk: 11, shipped: true, refund: R.ASKED, refundType: '2' }] });
+  order(db, at, { age: 30 * DAY, state: S.WITHDRAWN, lines: [{ hk: 6, refund: R.WITHDRAWN }] });
   addMessages(db, at, [
     ['订单待支付', '您有一笔家政服务订单尚未支付，超时未支付将自动关闭。', '/pages/order/order?state=0', 10],
     ['阿姨已完成服务', `订单 ${shipped.order_sn} 的服务已完成，请确认。`, `/pages/cart/detail?id=${shipped.order_sn}`, 11],

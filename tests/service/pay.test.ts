@@ -320,6 +320,8 @@ describe('shop orders paid as bills of kind 4', () => {
   it('prices an unpaid order at its stored amount, and the cashier\'s confirmation marks it paid with its time and way', async () => {
     const o = db.shopOrders.find((x) => x.order_status === OrderState.UNPAID && Date.now() / 1000 - x.created_at < 900)!;
     const id = String(o.id);
+    const housekeeper = db.housekeepers.get(o.lines[0]!.product_id)!;
+    const sales = housekeeper.sales;
     expect((await providerOrder('weixin', 4, id, id, 'neighbour')).answer.status).toBe(1);
     const order = await providerOrder('zhifubao', 4, id, '0.01');
     expect(db.payOrders.at(-1)!.charge.fen).toBe(o.lines.reduce((n, l) => n + l.price_fen * l.num, 0));
@@ -327,6 +329,7 @@ describe('shop orders paid as bills of kind 4', () => {
     const told = await atCashier(order.cashier, 'paid');
     expect(o).toMatchObject({ order_status: OrderState.PAID, payway: 'zhifubao' });
     expect(o.pay_time).toBeGreaterThan(0);
+    expect(housekeeper.sales).toBe(sales + 1);
     expect(await report('zhifubao', 4, id, told.rawdata)).toMatchObject({ status: 0 });
     expect((await providerOrder('weixin', 4, id, id)).answer).toMatchObject({ status: 1, msg: '该账单已支付' });
   });

@@ -118,6 +118,10 @@ describe('shop orders of the development service', () => {
     expect(unpaid.map((o) => o.order_status)).toEqual([0]);
     const review = (await call('GET', '/api/bill/bills/?synthesize_status=3&page=1', 'resident')).data as { is_evaluate: number }[];
     expect(review.every((o) => o.is_evaluate === 0)).toBe(true);
+    // The resident has an order in every state, the after-sale ones under the after-sale list.
+    expect(new Set(db.shopOrders.map((o) => o.order_status))).toEqual(new Set(Object.values(OrderState)));
+    const afterSale = (await call('GET', '/api/bill/bills/?synthesize_status=-1&page=1', 'resident')).data as { order_status: number }[];
+    expect(afterSale.map((o) => o.order_status)).toEqual(expect.arrayContaining([-1, -2, -3, -5]));
     const sn = db.shopOrders[0]!.order_sn;
     expect(((await call('GET', `/api/bill/bills/?order_sn=${sn}&page=1`, 'resident')).data as unknown[]).length).toBe(1);
     expect((await call('GET', '/api/bill/bills/?synthesize_status=x', 'resident')).status).toBe(1);

@@ -2,11 +2,12 @@
  * A page of shop orders (the order list and the order search): pages of ten from the orders family, a card's
  * buttons, and the automatic close of an unpaid order at its count-down's end: once per order, one at a
  * time. An order whose count-down would start expired is not closed from here (the service's clock has
- * done it): the page reloads instead, once per order. Pull-down reloads; the page's end asks the next page.
+ * done it): the page reloads instead, once per order. A close the service refuses shows its text and reloads.
+ * Pull-down reloads; the page's end asks the next page.
  */
 import { onPullDownRefresh, onReachBottom, routeWith, stopPullDownRefresh, useTimers } from '@/platform';
 import { closeOrder, code, getOrderList, type OrderListQuery, type ShopOrder } from '@/api/orders';
-import { ask } from '@/utils/ask';
+import { ask, errorToast } from '@/utils/ask';
 import { closeGuard, countdownStart } from '@/utils/orderCountdown';
 import { usePagedList } from '@/utils/pagedList';
 import { router } from '@/utils/router';
@@ -48,11 +49,18 @@ export function useOrderList(query: () => Omit<OrderListQuery, 'page'>, span: nu
 
   async function timeUp(order: ShopOrder): Promise<void> {
     if (!guard.takeClose(order.id)) return;
-    const closed = await ask(() => closeOrder(order.id), { read: () => true, refused: false });
+    let refused = false;
+    const closed = await ask(() => closeOrder(order.id), {
+      read: () => true,
+      refused: (text) => {
+        refused = true;
+        errorToast(text);
+      },
+    });
     guard.settle();
-    if (!closed) return;
-    toast('订单取消成功');
-    reloadSoon();
+    if (closed) toast('订单取消成功');
+    // Refused, the order is no longer unpaid (paid or closed elsewhere): the list shows what it is now.
+    if (closed || refused) reloadSoon();
   }
 
   function openLine(productId: number): void {

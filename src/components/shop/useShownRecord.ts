@@ -1,7 +1,8 @@
 /**
  * The one record a detail page shows (a profile, an order), loaded by the request outcome helper: a refusal
- * shows the no-data panel with its text; a failure keeps the record already shown (with none, the panel
- * says "加载失败"); an answer older than a newer load is dropped. `loading` is on until the first answer.
+ * shows the no-data panel with its text; an answer that holds no record shows the panel with the page's own
+ * text (`failure` stays empty); a failure keeps the record already shown (with none, the panel says
+ * "加载失败"); an answer older than a newer load is dropped. `loading` is on until the first answer.
  */
 import { ref, type Ref } from 'vue';
 import type { ApiAnswer } from '@/api/types';
@@ -20,19 +21,20 @@ export function useShownRecord<T>(read: (answer: ApiAnswer) => T | undefined) {
       loading.value = false;
       return;
     }
-    let refusal = '';
+    let refusal: string | null = null;
     const got = await ask(call, {
       latest: turn,
       read,
-      refused: (text) => {
-        refusal = text;
+      // A refusal brings its answer; an answer without the record comes without one.
+      refused: (text, answer) => {
+        refusal = answer ? text : '';
       },
     });
     loading.value = false;
     if (got !== undefined && got !== null && typeof got === 'object') {
       record.value = got;
       failure.value = '';
-    } else if (refusal) {
+    } else if (refusal !== null) {
       record.value = null;
       failure.value = refusal;
     } else if (!record.value) {
