@@ -17,7 +17,8 @@ const AIDS = {
   school: 'e0a80101-0004-4000-8000-000000000004',
   breakfast: 'e0a80101-0011-4000-8000-000000000011',
 } as const;
-const BRAND = 'rgb(237, 118, 49)';
+/** The theme's brand (--app-brand), the orange of the badges. */
+const BRAND = 'rgb(185, 77, 14)';
 const SECRET = '快递柜取件码 8842，放3栋门口';
 const picture = (name: string) => join(process.cwd(), 'service/static/app', name);
 

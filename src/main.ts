@@ -3,6 +3,7 @@ import { createApp } from 'vue';
 import 'vant/es/style/base.css';
 import './styles/app.css';
 import App from './App.vue';
+import { preloadHttpLibrary } from './api/client';
 import { registerGlobalComponents } from './components/kw';
 import { loaderTable, pageLoaders } from './config/pageLoaders';
 import { pageTable } from './config/pages';
@@ -22,6 +23,10 @@ installContext(app);
 registerGlobalComponents(app);
 router.beforeEach(navigationCallback);
 app.mount('#app');
-// The loader table of the other pages comes right after the first page, so that a tap finds it there.
-void bootRuntime().then(() => setTimeout(() => void loaderTable().catch(() => undefined), 0));
+// Right after the first page: the HTTP library for its requests, and the loader table of the other pages,
+// so that a tap finds it there.
+void bootRuntime().then(() => {
+  preloadHttpLibrary();
+  setTimeout(() => void loaderTable().catch(() => undefined), 0);
+});
 if (import.meta.env.DEV) void import('./devHooks');

@@ -12,6 +12,7 @@ import { COMMUNITIES } from './communities.ts';
 import type { AidPicture, AidRecord } from './aidRecord.ts';
 import type { RecordPicture } from './recordPictures.ts';
 import { photo, storeSeedPictures } from './seedPhotos.ts';
+import { pngPicture } from './seedPng.ts';
 
 /** Fixed uuids of the requests that messages and tests name. */
 export const DEMO_AIDS = {
@@ -194,4 +195,46 @@ export function seedAids(db: Db): void {
   // The sign-up request has two entrants: the neighbour and the staff member.
   const school = db.aids.find((a) => a.uuid === DEMO_AIDS.school);
   for (const [k, useruuid] of [DEMO.neighbour, DEMO.staff].entries()) school?.entries.push({ id: ++db.aidSeq, useruuid, date: at - (10 - k) * HOUR });
+}
+
+const BULK_TASKS = ['帮忙取快递', '代买早餐', '帮忙遛狗', '陪老人聊天', '帮忙搬箱子', '代收外卖', '帮忙修水龙头', '接孩子放学'] as const;
+
+/**
+ * Further requests on the square, each paid and waiting, with a photo of its own (for the benchmarks' long
+ * list): older than the demo ones, an hour apart.
+ */
+export function seedBulkAids(db: Db, count: number): void {
+  const at = now();
+  for (let i = 0; i < count; i++) {
+    const path = `aid/bulk-${i + 1}.png`;
+    db.files.set(path, { type: 'image/png', body: pngPicture(i) });
+    const date = at - (300 + i) * HOUR;
+    const uuid = `e0a80102-${String(Math.floor(i / 10000)).padStart(4, '0')}-4000-8000-${String(i).padStart(12, '0')}`;
+    const billno = `AIDBULK${String(i + 1).padStart(8, '0')}`;
+    const fen = (5 + (i % 20) * 5) * 100;
+    db.aids.push({
+      uuid,
+      useruuid: N,
+      communityuuid: DEMO.community,
+      aidtype: 1,
+      title: `${BULK_TASKS[i % BULK_TASKS.length]!}（第${i + 1}号）`,
+      content: '时间可以商量，完成后当面确认。',
+      secretinfo: '',
+      fen,
+      mode: i % 2 === 0 ? 1 : 0,
+      need_propertior: 0,
+      communities: [],
+      publich_myinfo: 0,
+      end_date: date - (date % DAY) + 30 * DAY,
+      date,
+      status: 1,
+      answeruuid: '',
+      entries: [],
+      comment: null,
+      images: [{ index: 0, filepath: path, id: ++db.aidSeq }],
+      commentimages: [],
+      billno,
+    });
+    db.aidBills.push({ billno, aiduuid: uuid, useruuid: N, communityuuid: DEMO.community, fen, payed: 1 });
+  }
 }

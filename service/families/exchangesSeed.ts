@@ -12,6 +12,7 @@ import { seedComment } from './comments.ts';
 import { COMMUNITIES } from './communities.ts';
 import { seedLike } from './likes.ts';
 import { photo as seedPhoto, storeSeedPictures } from './seedPhotos.ts';
+import { pngPicture } from './seedPng.ts';
 import type { ExchangeItem, ExchangePicture } from './exchanges.ts';
 
 const HOUR = 3600;
@@ -185,14 +186,15 @@ export function seedExchanges(db: Db): void {
 }
 
 const BULK_TITLES = ['收纳箱', '台灯', '电风扇', '儿童玩具', '瑜伽垫', '折叠桌', '加湿器', '旧手机'] as const;
-const BULK_PICTURES: readonly PicturePath[] = ['exchanges/office-chair.svg', 'exchanges/microwave.svg', 'exchanges/purifier.svg', 'exchanges/picture-books.svg'];
 
 /**
- * Many more published items of the demo community, older than the seed's own, each with a picture (for the
- * benchmarks' long board).
+ * Many more published items of the demo community, older than the seed's own, each with a photo of its own
+ * (for the benchmarks' long board).
  */
 export function seedBulkExchanges(db: Db, count: number): void {
   for (let i = 0; i < count; i++) {
+    const filepath = `exchanges/bulk-${i + 1}.png`;
+    db.files.set(filepath, { type: 'image/png', body: pngPicture(i) });
     db.exchanges.push(
       item({
         useruuid: i % 2 ? DEMO.neighbour : DEMO.resident,
@@ -202,7 +204,7 @@ export function seedBulkExchanges(db: Db, count: number): void {
         money: 10 + (i % 50) * 5,
         date: T0 - 30 * DAY - i * HOUR,
         content: '成色良好，小区内自提，价格可小刀。',
-        images: pics(db, BULK_PICTURES[i % BULK_PICTURES.length]!),
+        images: [{ id: ++db.exchangePictureSeq, index: 0, filepath }],
       }),
     );
   }

@@ -93,7 +93,7 @@ export const isUnpaidWaiting = (aid: Pick<AidRequest, 'payed' | 'status'>): bool
 
 /** The badge colour: grey for an unpaid waiting request, orange otherwise. */
 export function badgeColor(aid: Pick<AidRequest, 'payed' | 'status'>): string {
-  return isUnpaidWaiting(aid) ? 'var(--app-text-4)' : 'var(--app-brand)';
+  return isUnpaidWaiting(aid) ? 'var(--app-text-3)' : 'var(--app-brand)';
 }
 
 /** What the signed-in user is to a request ("" when signed out: nothing). */

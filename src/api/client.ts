@@ -150,8 +150,18 @@ export interface ClientOptions {
   deviceHeaders: boolean;
 }
 
+const loadLibrary = () => import('axios');
+
+/**
+ * Starts loading the HTTP library before the first request needs it: with a page's code, or right after the
+ * first page (a failed load is tried again by the first request).
+ */
+export function preloadHttpLibrary(): void {
+  void loadLibrary().catch(() => undefined);
+}
+
 async function makeClient(options: ClientOptions): Promise<AxiosInstance> {
-  const { default: axios } = await import('axios');
+  const { default: axios } = await loadLibrary();
   const client = axios.create({
     baseURL: options.baseURL(),
     timeout: appSettings.networkTimeout.request,

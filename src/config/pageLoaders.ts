@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import builtPages from 'virtual:page-list';
+import { preloadHttpLibrary } from '../api/client';
 import EntryPage from '../pages/index/index.vue';
 
 /**
@@ -19,6 +20,8 @@ export function loaderTable(): Promise<typeof import('./pageModules')> {
 }
 
 async function load(route: string): Promise<Component> {
+  // Nearly every page asks the service as it opens: the HTTP library loads beside its code, not after it.
+  preloadHttpLibrary();
   const module = (await loaderTable()).pageModules[route.slice(1)];
   if (!module) throw new Error(`no page file for ${route}`);
   return (await module()).default;

@@ -15,7 +15,7 @@ export const TAB_ROUTES: readonly PageRoute[] = tabTable.map((t) => t.route);
 
 export const tabBarStyle = {
   color: '#c7c7c7',
-  selectedColor: 'var(--app-brand)',
+  selectedColor: '#ed7631',
   background: '#ffffff',
   borderTop: 'rgba(0, 0, 0, 0.33)',
   iconRoot: '/static/tabbar/',

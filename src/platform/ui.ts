@@ -74,8 +74,12 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
   const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor } = options;
   const { showConfirmDialog, showDialog } = await vantDialog();
   const open = showCancel ? showConfirmDialog : showDialog;
+  const dialog = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: confirmColor };
+  // Vant points the dialog's aria-labelledby at its text, which is no element's id: the dialog is named by
+  // aria-label instead (attributes beside the options reach the dialog's element).
+  const name = { 'aria-label': title || content, 'aria-labelledby': undefined };
   try {
-    await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: confirmColor });
+    await open({ ...dialog, ...name } as typeof dialog);
     return { confirm: true, cancel: false };
   } catch {
     return { confirm: false, cancel: true };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { aidRoles, badgeColor, deleteAidBody, editAidBody, readAid, statusFilter, type AidFields } from '@/api/aid';
 import { cardButtons } from '@/components/aid/aidCard';
 
-const GREY = 'var(--app-text-4)';
+const GREY = 'var(--app-text-3)';
 const ORANGE = 'var(--app-brand)';
 
 describe('the states of an aid request', () => {

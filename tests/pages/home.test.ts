@@ -191,6 +191,37 @@ describe('home tab', () => {
     expect(rowTitles('通知公告')).toEqual(['紫荆停车通知']);
   });
 
+  it('shows the blocks below the tiles together once their first answers are in, and after a second at most', async () => {
+    community(A);
+    hold(A.uuid);
+    const timeouts = vi.spyOn(window, 'setTimeout');
+    await openHome();
+    const blocks = () => [...home().querySelectorAll('section.home__block')].map((s) => s.getAttribute('aria-label'));
+    expect(blocks()).toEqual([]);
+    expect(home().querySelector('.home__ad, .contact')).toBeNull();
+    release(A.uuid);
+    await settle();
+    expect(blocks()).toEqual(['通知公告', '正在登记']);
+    expect(rowTitles('通知公告')).toEqual(['电梯年度检测通知', '水箱清洗公告']);
+    expect(home().querySelector('.contact')).not.toBeNull();
+
+    // Answers that are late: the blocks come after the wait, without rows and without a "none" text.
+    hold(A.uuid);
+    timeouts.mockClear();
+    await openHome();
+    expect(blocks()).toEqual([]);
+    const wait = timeouts.mock.calls.find(([, ms]) => ms === 1000);
+    expect(wait).toBeDefined();
+    (wait![0] as () => void)();
+    await flushPromises();
+    expect(blocks()).toEqual(['通知公告', '正在登记']);
+    expect(rowTitles('通知公告')).toEqual([]);
+    expect(home().textContent).not.toContain('本小区无通知公告');
+    release(A.uuid);
+    await settle();
+    expect(rowTitles('正在登记')).toEqual(['元宵节灯笼领取登记', '篮球赛报名']);
+  });
+
   it('signed out: the community content from the anonymous paths, no messages, and the tab badges left alone', async () => {
     community(A);
     navState.badges[0] = '9';

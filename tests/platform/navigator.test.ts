@@ -12,7 +12,7 @@ import {
   stopPullDownRefresh,
 } from '@/platform';
 import { backKey, navState, pullDown, topPage } from '@/platform/navigator';
-import { log, loggingPage, mountRuntime } from './harness';
+import { flushPromises, log, loggingPage, mountRuntime } from './harness';
 import type { RouteText } from '@/config/pages';
 
 const routes = () => getCurrentPages().map((p) => p.route);
@@ -27,6 +27,20 @@ describe('page stack', () => {
     await navigateBack();
     expect(log).toEqual(['detail:unload', 'home:show']);
     expect(routes()).toEqual(['pages/index/index']);
+  });
+
+  it('shows a page again at the scroll position it had when another page covered it', async () => {
+    mountRuntime();
+    await reLaunch('/pages/index/index');
+    const body = () => document.querySelector<HTMLElement>('section.hv-page[data-route="pages/index/index"] .hv-page__body')!;
+    body().scrollTop = 240;
+    body().dispatchEvent(new Event('scroll'));
+    await navigateTo('/pages/notice/detail?uuid=7');
+    // Hidden, the page's box loses its scroll; showing it again puts it back.
+    body().scrollTop = 0;
+    await navigateBack();
+    await flushPromises();
+    expect(body().scrollTop).toBe(240);
   });
 
   it('holds the same page twice, each with its own query', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createService } from '../../service/app';
+import { seedBulkAids } from '../../service/families/aidSeed';
 import { seedBulkNotices } from '../../service/families/contentSeed';
 import { TEST_HEADER } from '../../service/switches';
 
@@ -49,5 +50,22 @@ describe('test switches of the development service', () => {
     expect(last.list.length).toBe(first.total % 10 || 10);
     const dates = (await page(50)).list.map((p) => p.date);
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
+  });
+
+  it('adds 1000 further aid requests to the square, each with a picture of its own, after the demo ones', async () => {
+    const service = createService({ log: () => {}, seed: (db) => seedBulkAids(db, 1000) });
+    type Row = { uuid: string; date: number; payed: number; status: number; images: { filepath: string }[] };
+    const page = async (n: number) =>
+      ((await (await service.app.request(`${ROOT}/api/aid/anonymous/?aidtype=1&page=${n}&pagenum=5`)).json()) as { msg: { total: number; list: Row[] } }).msg;
+    const first = await page(1);
+    expect(first.total).toBeGreaterThan(1000);
+    const last = await page(Math.ceil(first.total / 5));
+    expect(last.list.at(-1)?.images).toHaveLength(1);
+    const rows = [...(await page(100)).list, ...last.list];
+    expect(rows.every((r) => r.payed === 1 && r.status === 1 && r.images.length === 1)).toBe(true);
+    expect(new Set(rows.map((r) => r.images[0]!.filepath)).size).toBe(rows.length);
+    const picture = await service.app.request(`${ROOT}/images/${last.list[0]!.images[0]!.filepath}`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await picture.arrayBuffer()).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
   });
 });

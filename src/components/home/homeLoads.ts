@@ -69,6 +69,8 @@ async function getIconsCount({ state, latest, setTile }: HomeFeed): Promise<void
 
 /** New pictures replace the old ones; a refusal or an empty list keeps what shows. */
 async function getBanner({ state, latest }: HomeFeed): Promise<void> {
+  // The carousel's code loads beside the request, so that the pictures need not wait for it once they come.
+  void import('./HomeBanner.vue').catch(() => undefined);
   const query = { app: 1, communityuuid: state.communityuuid } as const;
   const rows = await ask(() => speadList(query), { latest: latest.banner, refused: false, read: readers.list<Partial<BannerRow> | null> });
   const pictures = (rows ?? []).filter((row) => row && typeof row.image === 'string' && row.image !== '');
@@ -85,29 +87,31 @@ async function getCertifications({ state, latest }: HomeFeed): Promise<void> {
   if (rows) storeCertifications(rows, communityuuid, communityname, { nameWhenNone: true });
 }
 
-function loadCommunityContent(feed: HomeFeed): void {
-  void getRecords(feed);
-  void getNoticesList(feed);
+/** The community's content; settles when its notices and books are answered (or failed). */
+function loadCommunityContent(feed: HomeFeed): Promise<unknown> {
   void getIconsCount(feed);
+  return Promise.all([getRecords(feed), getNoticesList(feed)]);
 }
 
 /** The community just shown: its content, the user's certifications there, its banner. */
 export function loadCommunity(feed: HomeFeed): void {
   if (feed.closed) return;
-  loadCommunityContent(feed);
+  void loadCommunityContent(feed);
   if (feed.state.hasLogin) void getCertifications(feed);
   void getBanner(feed);
 }
 
-/** What every show asks for: the user's messages and counters (signed in), the community's content and banner. */
-export function loadShown(feed: HomeFeed): void {
+/**
+ * What every show asks for: the user's messages and counters (signed in), the community's content and banner.
+ * Settles when the blocks' answers (messages, notices, books) are in or failed.
+ */
+export async function loadShown(feed: HomeFeed): Promise<void> {
   if (feed.closed) return;
-  if (feed.state.hasLogin) {
-    void getMessages(feed);
-    void getStatCount(feed);
-  }
-  loadCommunityContent(feed);
+  const messages = feed.state.hasLogin ? getMessages(feed) : undefined;
+  if (feed.state.hasLogin) void getStatCount(feed);
+  const content = loadCommunityContent(feed);
   void getBanner(feed);
+  await Promise.all([messages, content]);
 }
 
 /** Marks a message read, whatever the answer; then the messages load again. */

@@ -42,6 +42,11 @@ export interface HomeState {
   /** Whether the notices and books shown came from an answer (the "none" texts wait for one). */
   noticesLoaded: boolean;
   recordsLoaded: boolean;
+  /**
+   * Whether the blocks below the tiles show: from the first answers of their loads on (or the page's wait for
+   * them), so that blocks coming one after another do not push each other down.
+   */
+  blocksShown: boolean;
 }
 
 /** What the requests work on. */
@@ -80,6 +85,7 @@ export function useHomeFeed() {
     recordList: [],
     noticesLoaded: false,
     recordsLoaded: false,
+    blocksShown: false,
   });
   const latest = Object.fromEntries(
     (['messages', 'counters', 'books', 'notices', 'icons', 'banner', 'certifications'] as const).map((k) => [k, latestOnly()]),
@@ -138,9 +144,9 @@ export function useHomeFeed() {
       showCommunity(uuid, name);
       withLoads((l) => l.loadCommunity(feed));
     },
-    /** What every show asks for. */
+    /** What every show asks for; the blocks show once its first answers are in. */
     loadShown(): void {
-      withLoads((l) => l.loadShown(feed));
+      withLoads((l) => void l.loadShown(feed).then(() => (state.blocksShown = true)));
     },
     /** Marks a message read; the messages load again once the mark is answered. */
     markRead(row: UserMessage): void {
