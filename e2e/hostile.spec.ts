@@ -55,11 +55,11 @@ async function stillUsable(page: Page): Promise<void> {
 
 const push = (page: Page, route: string) => page.evaluate((r) => window.__halvenar?.router.push({ route: r }), route);
 
-/** Replaces fields of a service answer (the real one, fetched) with the test's own. */
-async function answerWith(route: Route, change: (msg: Record<string, unknown>) => unknown): Promise<void> {
+/** Replaces a field of a service answer (the real one, fetched; `msg` unless named) with the test's own. */
+async function answerWith(route: Route, change: (msg: Record<string, unknown>) => unknown, key: 'msg' | 'data' = 'msg'): Promise<void> {
   const res = await route.fetch();
-  const body = (await res.json()) as { status: number; msg: Record<string, unknown> };
-  await route.fulfill({ response: res, json: { ...body, msg: change(body.msg) } });
+  const body = (await res.json()) as Record<string, Record<string, unknown>>;
+  await route.fulfill({ response: res, json: { ...body, [key]: change(body[key]!) } });
 }
 
 test('service HTML and texts of a post and its comments run nothing', async ({ page, service }) => {
@@ -480,11 +480,11 @@ test('favourites with hostile titles, texts, pictures and urls show texts as tex
 /** Picture paths that try to leave the service: another host, a scheme, back slashes, markup. */
 const OTHER_HOST_PICTURES = ['https://evil.example/p.png', '//evil.example/p.png', '\\\\evil.example\\p.png', 'javascript:window.__hvHacked=1', HOSTILE[1]!];
 
-/** Every picture the page shows comes from the service or the app itself, never from another host. */
-async function picturesFromService(page: Page): Promise<void> {
+/** Every picture the page shows (at least one, unless `any` is false) comes from the service or the app itself, never from another host. */
+async function picturesFromService(page: Page, any = true): Promise<void> {
   const own = [new URL(SERVICE).origin, new URL(page.url()).origin];
   const sources = await topPage(page).locator('img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
-  expect(sources.length).toBeGreaterThan(0);
+  if (any) expect(sources.length).toBeGreaterThan(0);
   for (const src of sources) expect(own, src).toContain(new URL(src).origin);
 }
 
@@ -633,6 +633,8 @@ interface PictureForm {
   success: string;
   /** Whether the success waits for the pictures. */
   awaited: boolean;
+  /** The photos shown, where each is uploaded the moment it is picked (the review form): a refused one never shows. */
+  uploadedAtPick?: (page: Page) => Locator;
 }
 
 const reportForm = (page: Page) => topPage(page).locator('.report-form');
@@ -694,6 +696,30 @@ const PICTURE_FORMS: PictureForm[] = [
     success: '提交成功',
     awaited: false,
   },
+  {
+    name: "the board's publish form",
+    phone: ACCOUNTS.resident,
+    async open(page) {
+      await page.goto('/#/pages/exchanges/publish');
+      await topPage(page).getByPlaceholder('标题(限32个字)').fill('闲置儿童自行车');
+    },
+    send: (page) => topPage(page).locator('.exchange-form').getByRole('button', { name: '发布' }),
+    success: '发布成功',
+    awaited: true,
+  },
+  {
+    name: 'the review form',
+    phone: ACCOUNTS.resident,
+    async open(page) {
+      await page.goto('/#/pages/order/order?state=3');
+      await topPage(page).locator('.order-card').first().getByRole('button', { name: '批量评价' }).click();
+      await topPage(page).locator('.review-line').first().locator('textarea').fill('服务很好');
+    },
+    send: (page) => topPage(page).locator('.review-line').first().getByRole('button', { name: '发表评价' }),
+    success: '',
+    awaited: false,
+    uploadedAtPick: (page) => topPage(page).locator('.review-line').first().locator('.review-line__photo'),
+  },
 ];
 
 for (const form of PICTURE_FORMS) {
@@ -706,8 +732,20 @@ for (const form of PICTURE_FORMS) {
     await form.open(page);
     const filesBefore = (await service.rows('files')).length;
     const chooser = page.waitForEvent('filechooser');
-    await topPage(page).getByRole('button', { name: '添加图片' }).click();
+    await topPage(page).getByRole('button', { name: '添加图片' }).first().click();
     await (await chooser).setFiles(NOT_PICTURES);
+    if (form.uploadedAtPick) {
+      // Refused as they arrive: the reason shows, no photo joins the form, and the review goes without them.
+      await expect.poll(toasts).toContain(NOT_A_PICTURE);
+      await expect(form.uploadedAtPick(page)).toHaveCount(0);
+      const reviews = (await service.rows('reviews')).length;
+      await form.send(page).click();
+      await expect(topPage(page).locator('.review-line')).toHaveCount(2);
+      expect((await service.rows<{ covers: string[] }>('reviews')).slice(reviews).map((r) => r.covers)).toEqual([[]]);
+      expect((await service.rows('files')).length).toBe(filesBefore);
+      await watch.check();
+      return;
+    }
     await expect(topPage(page).locator('.picture-grid__count')).toHaveText('4/9');
     // Shown as pictures, previewed as pictures: nothing of them runs.
     await topPage(page).locator('.picture-grid__image').first().click();
@@ -730,3 +768,143 @@ for (const form of PICTURE_FORMS) {
     await watch.check();
   });
 }
+
+test('board items of the service: texts stay texts, pictures come only from the service, the share link names the item alone, a stored kind is one of the board', async ({ page, request, service }) => {
+  test.setTimeout(180_000);
+  void service;
+  const watch = guard(page);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await withDemoCommunity(page);
+  await signIn(page, request, ACCOUNTS.resident);
+  const hostile = (item: Record<string, unknown>, i: number): Record<string, unknown> => ({
+    ...item,
+    title: HOSTILE[1 + (i % 8)],
+    content: HOSTILE.join('\n'),
+    typetxt: HOSTILE[0],
+    exchangetype: i % 2 ? HOSTILE[12] : item.exchangetype,
+    money: HOSTILE[1],
+    communityname: HOSTILE[1],
+    user: { ...(item.user as Record<string, unknown>), username: HOSTILE[2], phone: HOSTILE[13] },
+    publich_myinfo: 1,
+    images: OTHER_HOST_PICTURES.map((filepath, id) => ({ id: id + 1, filepath })),
+  });
+  await page.route(`${SERVICE}api/exchanges/anonymous/?*`, (route) =>
+    answerWith(route, (msg) => {
+      const q = new URL(route.request().url()).searchParams;
+      if (q.has('uuid')) return hostile(msg, 0);
+      if (q.has('useruuid')) return (msg as unknown as Record<string, unknown>[]).map((card) => ({ ...card, title: HOSTILE[0], img: OTHER_HOST_PICTURES[0], money: HOSTILE[1] }));
+      return { ...msg, list: (msg.list as Record<string, unknown>[]).map(hostile) };
+    }),
+  );
+  await page.goto('/#/pages/exchanges/list');
+  const rows = topPage(page).locator('.board-row');
+  await expect(rows.first().locator('.board-row__title')).toContainText(HOSTILE[1]!);
+  await expect(rows.nth(1).locator('.board-row__kind')).not.toContainText(HOSTILE[12]!);
+  await noMarkup(page);
+  await picturesFromService(page);
+  await watch.check();
+
+  await rows.first().locator('.board-row__main').click();
+  const body = topPage(page).locator('.item-body');
+  await expect(body.locator('.item-body__content')).toContainText(HOSTILE[0]!);
+  await expect(body.locator('.item-body__who')).toContainText(HOSTILE[2]!);
+  await noMarkup(page);
+  await picturesFromService(page);
+  const uuid = new URL(page.url().replace('#', '')).searchParams.get('uuid') ?? '';
+  // The publisher's "number" is no number: the call is refused, and nothing leaves the app.
+  await body.locator('.item-body__phone').click();
+  await topPage(page).getByRole('button', { name: '分享' }).click();
+  await page.locator('.van-share-sheet__option', { hasText: '复制' }).click();
+  const link = new URL(await page.evaluate(() => navigator.clipboard.readText()));
+  expect([link.origin, [...link.searchParams.entries()]]).toEqual([new URL(SERVICE).origin, [['entity_type', '18'], ['entity_uuid', uuid]]]);
+  await watch.check();
+
+  // The kind chosen last, edited into anything: the form opens with a kind of the board.
+  for (const v of [...HOSTILE.filter((h) => h.length < 200), '{"code":1}', '0', '6', '2.5', ' 3 ']) {
+    await page.evaluate((raw) => localStorage.setItem('exchangetype', raw), v);
+    await push(page, '/pages/exchanges/publish');
+    await expect(topPage(page).locator('.exchange-form__kind')).toHaveText(/^(闲置|求租|出租|求购|出售)$/);
+    await page.goBack();
+  }
+  await watch.check();
+  await stillUsable(page);
+  await watch.check();
+});
+
+test('shop records of the service: housekeepers, orders, reviews and addresses show texts as texts and pictures only from the service', async ({ page, request, service }) => {
+  test.setTimeout(180_000);
+  void service;
+  const watch = guard(page);
+  await signIn(page, request, ACCOUNTS.resident);
+  // Every other picture on another host, the rest the service's own.
+  const elsewhere = (i: number, own: unknown) => (i % 2 ? OTHER_HOST_PICTURES[i % OTHER_HOST_PICTURES.length] : own);
+  const line = (l: Record<string, unknown>, i: number) => ({ ...l, product_name: HOSTILE[1 + (i % 8)], sku_name: HOSTILE[0], product_picture: elsewhere(i, l.product_picture) });
+  const order = (o: Record<string, unknown>, i: number) => ({
+    ...o,
+    receiver_name: HOSTILE[2],
+    receiver_mobile: HOSTILE[13],
+    receiver_address: HOSTILE[3],
+    receiver_region_name: HOSTILE[1],
+    buyer_message: HOSTILE[0],
+    company_name: HOSTILE[4],
+    product: (o.product as Record<string, unknown>[]).map((l, k) => line(l, i + k)),
+  });
+  await page.route(`${SERVICE}api/product/list/?*`, (route) => answerWith(route, (rows) => (rows as unknown as Record<string, unknown>[]).map((r, i) => ({ ...r, name: HOSTILE[1 + (i % 8)], picture: elsewhere(i, r.picture) })), 'data'));
+  await page.route(`${SERVICE}api/bill/bills/?*`, (route) => answerWith(route, (data) => (Array.isArray(data) ? data.map(order) : order(data, 0)), 'data'));
+  await page.route(`${SERVICE}api/bill/evaluate/list/?*`, (route) =>
+    answerWith(
+      route,
+      (rows) =>
+        (rows as unknown as Record<string, unknown>[]).map((r, i) => ({ ...r, content: HOSTILE[1 + (i % 8)], member_nickname: HOSTILE[0], member_head_portrait: elsewhere(i, r.member_head_portrait), sku_name: HOSTILE[2], covers: [...OTHER_HOST_PICTURES, ...(r.covers as string[])], again_content: HOSTILE[3], again_covers: OTHER_HOST_PICTURES })),
+      'data',
+    ),
+  );
+  await page.route(`${SERVICE}api/address/addresses/*`, (route) => answerWith(route, (rows) => (rows as unknown as Record<string, unknown>[]).map((r, i) => ({ ...r, receiver: HOSTILE[1 + (i % 8)], phone: HOSTILE[13], detail: HOSTILE[0] }))));
+
+  const checks = async () => {
+    await noMarkup(page);
+    await picturesFromService(page);
+    await watch.check();
+  };
+  await page.goto('/#/pages/product/list');
+  await expect(topPage(page).locator('.hk-row').first()).toContainText(HOSTILE[1]!);
+  await checks();
+
+  await page.goto('/#/pages/order/order');
+  const cards = topPage(page).locator('.order-card');
+  await expect(cards.first().locator('.line-summary__name').first()).toHaveText(/./);
+  await checks();
+  await cards.first().getByRole('button', { name: '订单详情' }).click();
+  await expect(topPage(page).locator('.shop-order__where')).toContainText(HOSTILE[3]!);
+  await checks();
+
+  await page.goto('/#/pages/user/address/address');
+  await expect(topPage(page).locator('.addresses__row').first()).toContainText(HOSTILE[1]!);
+  await noMarkup(page);
+  await watch.check();
+
+  await page.goto('/#/pages/user/notice/notice');
+  await topPage(page).locator('.message-row', { hasText: '看看大家怎么说' }).locator('.message-row__content').click();
+  await expect(topPage(page).locator('.reviews__content').first()).toHaveText(HOSTILE[1]!);
+  await checks();
+
+  // A checkout handed a picture of another host, and a stored profile of anything: only the service's pictures.
+  for (const [i, v] of OTHER_HOST_PICTURES.entries()) {
+    const data = { product_picture: v, product_name: HOSTILE[i], rulename: HOSTILE[0], ruleid: 101, num: 1, product_money: 45, product_id: 1 };
+    await push(page, `/pages/order/create/order?data=${encodeURIComponent(JSON.stringify(data))}`);
+    await expect(topPage(page).locator('.checkout__name')).toHaveText(HOSTILE[i]!);
+    await noMarkup(page);
+    await page.goBack();
+  }
+  for (const v of [...HOSTILE.filter((h) => h.length < 400), ...OTHER_HOST_PICTURES.map((p) => JSON.stringify({ id: 1, username: HOSTILE[1], thumbnail_portait: p }))]) {
+    await page.evaluate((raw) => localStorage.setItem('product_detail', raw), v);
+    await push(page, '/pages/product/interview?id=1');
+    await expect(topPage(page).locator('.interview__name')).toHaveText(/./);
+    await expect(topPage(page).locator('.interview__who').locator('script, iframe, svg, img[onerror]')).toHaveCount(0);
+    await picturesFromService(page, false);
+    await page.goBack();
+  }
+  await watch.check();
+  await stillUsable(page);
+  await watch.check();
+});

@@ -1,8 +1,8 @@
 /**
  * Money under faults, beyond the roads: whatever happens between the tap and the service's word (the cashier
- * closed, the app reloaded, a second phone paying the same bill, a stale provider's word, a report that never
- * arrives), a payment counts only when the service says the bill is paid, the bill is paid once, and a bill
- * the service holds as paid is not payable again.
+ * closed, the app reloaded, a second phone paying the same bill or shop order, a stale provider's word, a
+ * report that never arrives, a recharge's word lost), a payment counts only when the service says the bill is
+ * paid, the bill is paid once, and a bill the service holds as paid is not payable again.
  */
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { test, expect, withDemoCommunity, signIn, toast, topPage, recordToasts, countRequests, ACCOUNTS, SERVICE, type ServiceSwitches } from './fixtures';
@@ -13,19 +13,26 @@ const UNCONFIRMED = '支付结果确认中，请稍后在账单中查看';
 const BILL_PAID = '该账单已支付';
 const CASHIER_PATH = '/api/pay/cashier/';
 
-/** A phone of the resident's own, at the pay page of the flat's fee bill. */
-async function residentPays(page: Page, request: APIRequestContext): Promise<void> {
+/** A pay page and the amount the service prices its charge at. */
+interface Charge {
+  route: string;
+  amount: string;
+}
+const FEE_CHARGE: Charge = { route: PAY_ROUTE, amount: FEE_BILL.amount };
+
+/** A phone of the resident's own, at the pay page of a charge (the flat's fee bill unless named). */
+async function residentPays(page: Page, request: APIRequestContext, charge = FEE_CHARGE): Promise<void> {
   await withDemoCommunity(page);
   await signIn(page, request, ACCOUNTS.resident);
-  await page.goto(PAY_ROUTE);
-  await expect(payPage(page).locator('.pay__money')).toHaveText(FEE_BILL.amount);
+  await page.goto(charge.route);
+  await expect(payPage(page).locator('.pay__money')).toHaveText(charge.amount);
 }
 
 /** A second phone of the resident, at the same pay page; `toasts` reads every toast it showed. */
-async function secondPhone(browser: Browser, request: APIRequestContext): Promise<{ other: Page; otherToasts: () => Promise<string[]> }> {
+async function secondPhone(browser: Browser, request: APIRequestContext, charge = FEE_CHARGE): Promise<{ other: Page; otherToasts: () => Promise<string[]> }> {
   const other = await (await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })).newPage();
   const otherToasts = await recordToasts(other);
-  await residentPays(other, request);
+  await residentPays(other, request, charge);
   return { other, otherToasts };
 }
 
@@ -128,10 +135,33 @@ test.describe('the app reloaded while the cashier is open', () => {
   });
 });
 
-test('the same bill paid from two phones, both cashiers open: one payment, the other refused and no longer payable', async ({ page, request, service, browser }) => {
+interface ShopOrderRow {
+  id: number;
+  order_status: number;
+  close_time: number;
+  created_at: number;
+  lines: { price_fen: number; num: number }[];
+}
+
+/** The resident's fresh unpaid shop order, its pay page, and the provider orders of it. */
+async function unpaidShopOrder(service: ServiceSwitches): Promise<Charge & { orders: () => Promise<string[]> }> {
+  const order = (await service.rows<ShopOrderRow>('shopOrders')).find((o) => o.order_status === 0 && o.close_time === 0 && Date.now() / 1000 - o.created_at < 900)!;
+  const fen = order.lines.reduce((n, l) => n + l.price_fen * l.num, 0);
+  return { route: `/#/pages/user/money/pay?id=${order.id}`, amount: String(fen / 100), orders: () => payOrdersOf(service, String(order.id)) };
+}
+
+const TWO_PHONES = [
+  { name: 'the same fee bill', refused: BILL_PAID },
+  { name: 'the same shop order', refused: '该订单已支付或已关闭' },
+] as const;
+
+for (const { name, refused } of TWO_PHONES) test(`${name} paid from two phones, both cashiers open: one payment, the other refused and no longer payable`, async ({ page, request, service, browser }) => {
+  const shop = name === 'the same shop order' ? await unpaidShopOrder(service) : null;
+  const charge = shop ?? FEE_CHARGE;
+  const orders = shop?.orders ?? (() => payOrdersOf(service, FEE_BILL.billno));
   const toasts = await recordToasts(page);
-  const { other, otherToasts } = await secondPhone(browser, request);
-  await residentPays(page, request);
+  const { other, otherToasts } = await secondPhone(browser, request, charge);
+  await residentPays(page, request, charge);
   // Both cashiers show; the later order makes the earlier one void.
   await payButton(page).click();
   await expect(cashier(page).getByRole('button', { name: '确认付款' })).toBeVisible();
@@ -142,13 +172,13 @@ test('the same bill paid from two phones, both cashiers open: one payment, the o
   await cashier(other).getByRole('button', { name: '确认付款' }).click();
   await expect(title(other)).toHaveText('支付成功');
   await cashier(page).getByRole('button', { name: '确认付款' }).click();
-  await expect(toast(page)).toHaveText(BILL_PAID);
+  await expect(toast(page)).toHaveText(refused);
   await expect(payButton(page)).toBeDisabled();
   expect(await toasts()).toContain('支付失败.');
   expect(await toasts()).not.toContain('支付成功');
   expect((await otherToasts()).filter((t) => t === '支付成功')).toHaveLength(1);
-  expect(await payOrdersOf(service, FEE_BILL.billno)).toEqual(['superseded', 'paid']);
-  expect(await feePayments(service)).toBe(1);
+  expect(await orders()).toEqual(['superseded', 'paid']);
+  if (!shop) expect(await feePayments(service)).toBe(1);
   await other.context().close();
 });
 
@@ -223,4 +253,33 @@ test.describe('a payment confirmed while its report fails: the bills tab shows i
       expect(await feePayments(service)).toBe(1);
     });
   }
+});
+
+test('a recharge confirmed while the cashier\'s word never reaches the app: the balance shows it credited once, and no second bill is made', async ({ page, request, service }) => {
+  const toasts = await recordToasts(page);
+  await signIn(page, request, ACCOUNTS.resident);
+  await page.goto('/#/pages/user/account/recharge');
+  const balance = topPage(page).locator('.recharge__balance strong');
+  await expect(balance).not.toHaveText('0');
+  const before = Number(await balance.textContent());
+  const records = async () => service.rows<{ remark: string; fen: number }>('walletRecords');
+  const kept = (await records()).length;
+  await topPage(page).locator('.recharge__custom input').fill('150');
+  await topPage(page).getByRole('button', { name: '立即充值' }).click();
+  await expect(cashier(page).getByRole('button', { name: '确认付款' })).toBeVisible();
+  await service.fail({ hang: true, path: CASHIER_PATH, method: 'GET' });
+  await cashier(page).getByRole('button', { name: '确认付款' }).click();
+  const bills = async () => (await service.rows<{ billno: string; payed: number }>('rechargeBills')).map((b) => b.payed);
+  await expect.poll(bills).toEqual([1]);
+  await closeCashier(page);
+  await service.cut();
+  // The page asks the account again: the 150 and the tier's bonus of 15 are there, once.
+  await expect(balance).toHaveText((before + 165).toFixed(2));
+  expect(await toasts()).not.toContain('支付成功');
+  expect((await records()).slice(kept).map((r) => [r.remark, r.fen])).toEqual([
+    ['账户充值', 15000],
+    ['充值赠送', 1500],
+  ]);
+  await expect(topPage(page).getByRole('button', { name: '立即充值' })).toBeEnabled();
+  expect(await bills()).toEqual([1]);
 });

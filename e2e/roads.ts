@@ -195,10 +195,10 @@ export const bookRoad: Road = {
 
 const picture = (name: string) => join(process.cwd(), 'service/static/app', name);
 
-/** Picks pictures through a form's add box and the browser's file chooser. */
-export async function pickPictures(page: Page, files: string[]): Promise<void> {
+/** Picks pictures through a form's add box (the one within `scope`, default the top page) and the browser's file chooser. */
+export async function pickPictures(page: Page, files: string[], scope: Locator = topPage(page)): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await topPage(page).getByRole('button', { name: '添加图片' }).click();
+  await scope.getByRole('button', { name: '添加图片' }).click();
   await (await chooser).setFiles(files);
 }
 
@@ -300,15 +300,23 @@ export async function confirmAtCashier(page: Page): Promise<void> {
 export const payOrdersOf = async (service: ServiceSwitches, bills: string) =>
   (await service.rows<{ bills: string; status: string }>('payOrders')).filter((o) => o.bills === bills).map((o) => o.status);
 
-/** Paying a charge on the pay page (Alipay) through the sandbox cashier. */
-function chargeRoad(name: string, query: string, amount: string, bills: string): Road {
+/** Reaches the pay page of a route's charge, signed in as the resident. */
+const payPageOf = (query: string) => async (page: Page, request: APIRequestContext) => {
+  await withDemoCommunity(page);
+  await signIn(page, request, ACCOUNTS.resident);
+  await page.goto(`/#/pages/user/money/pay?${query}`);
+};
+
+/**
+ * Paying a charge on the pay page (Alipay) through the sandbox cashier: `reach` leads to the pay page, and
+ * `orders` reads the states of the provider orders of the charge.
+ */
+function chargeRoad(name: string, reach: Road['open'], amount: string, orders: (service: ServiceSwitches) => Promise<string[]>): Road {
   return {
     name,
     signedIn: true,
     async open(page, request) {
-      await withDemoCommunity(page);
-      await signIn(page, request, ACCOUNTS.resident);
-      await page.goto(`/#/pages/user/money/pay?${query}`);
+      await reach(page, request);
       await expect(payPage(page).locator('.pay__money')).toHaveText(amount);
       await payPage(page).getByText('支付宝支付', { exact: true }).click();
     },
@@ -318,12 +326,12 @@ function chargeRoad(name: string, query: string, amount: string, bills: string):
     method: 'GET',
     path: '/api/pay/pay/',
     // Payments made: no fault pays, and one payment pays once.
-    stored: async (service) => (await payOrdersOf(service, bills)).filter((s) => s === 'paid').length,
+    stored: async (service) => (await orders(service)).filter((s) => s === 'paid').length,
     success: '支付成功',
     async succeeded(page, service) {
       await confirmAtCashier(page);
       // One provider order for the charge, and it paid.
-      expect(await payOrdersOf(service, bills)).toEqual(['paid']);
+      expect(await orders(service)).toEqual(['paid']);
     },
     async returned(page) {
       await expect(title(page)).toHaveText('支付');
@@ -332,14 +340,14 @@ function chargeRoad(name: string, query: string, amount: string, bills: string):
   };
 }
 
-export const payRoad = chargeRoad('fee payment', `bill=${FEE_BILL.billno}&billtype=2`, FEE_BILL.amount, FEE_BILL.billno);
+export const payRoad = chargeRoad('fee payment', payPageOf(`bill=${FEE_BILL.billno}&billtype=2`), FEE_BILL.amount, (service) => payOrdersOf(service, FEE_BILL.billno));
 export const paidServicePayRoad = chargeRoad(
   'paid-service payment',
-  `bills=${encodeURIComponent(PAID_SERVICE_BILL.bills)}&billtype=0`,
+  payPageOf(`bills=${encodeURIComponent(PAID_SERVICE_BILL.bills)}&billtype=0`),
   PAID_SERVICE_BILL.amount,
-  PAID_SERVICE_BILL.bills,
+  (service) => payOrdersOf(service, PAID_SERVICE_BILL.bills),
 );
-export const aidPayRoad = chargeRoad('aid commission payment', `bill=${AID_BILL.billno}&billtype=3`, AID_BILL.amount, AID_BILL.billno);
+export const aidPayRoad = chargeRoad('aid commission payment', payPageOf(`bill=${AID_BILL.billno}&billtype=3`), AID_BILL.amount, (service) => payOrdersOf(service, AID_BILL.billno));
 
 const catalogue = (page: Page) => topPage(page).locator('.paid');
 const lockRow = (page: Page) => catalogue(page).locator('.van-cell', { hasText: '更换门锁' });
@@ -549,6 +557,138 @@ export const exchangeRoad: Road = {
   returned: (page) => expect(title(page)).toHaveText('发布闲置 租售信息'),
 };
 
+const checkoutPage = (page: Page) => topPage(page).locator('.checkout');
+const SHOP_REMARK = '工作日晚上七点后上门';
+const shopOrdersOf = async (service: ServiceSwitches) => (await service.rows<{ id: number; buyer_message: string }>('shopOrders')).filter((o) => o.buyer_message === SHOP_REMARK);
+
+async function reachCheckout(page: Page, request: APIRequestContext): Promise<void> {
+  await signIn(page, request, ACCOUNTS.resident);
+  await fillCheckout(page);
+}
+
+/** From the first housekeeper's profile: "下单", its first mode once, the checkout with an address and a remark. */
+export async function fillCheckout(page: Page): Promise<void> {
+  await page.goto('/#/pages/product/product?id=1');
+  await topPage(page).getByRole('button', { name: '下单', exact: true }).click();
+  await topPage(page).locator('.order-sheet').getByRole('button', { name: '确定' }).click();
+  await expect(title(page)).toHaveText('创建订单');
+  await checkoutPage(page).locator('.checkout__address').click();
+  await topPage(page).locator('.addresses__row').first().click();
+  await expect(checkoutPage(page).locator('.checkout__contact')).toContainText('林小雨');
+  await checkoutPage(page).getByPlaceholder('请填写备注信息').fill(SHOP_REMARK);
+}
+
+/** What the first mode of the first housekeeper costs, as the pay page shows the service's amount. */
+const SHOP_AMOUNT = '45';
+
+export const checkoutRoad: Road = {
+  name: 'shop checkout',
+  signedIn: true,
+  open: reachCheckout,
+  typed: async (page) => [await checkoutPage(page).locator('.checkout__contact').innerText(), await checkoutPage(page).locator('.checkout__mode').innerText(), await checkoutPage(page).getByPlaceholder('请填写备注信息').inputValue()],
+  // Found by its place: while busy the button shows a spinner in place of its name.
+  send: (page) => checkoutPage(page).locator('.checkout__foot .van-button'),
+  method: 'POST',
+  path: '/api/bill/bills/',
+  stored: async (service) => (await shopOrdersOf(service)).length,
+  // The order has no toast of its own: the pay page that follows shows the service's amount.
+  success: '',
+  async succeeded(page) {
+    await expect(title(page)).toHaveText('支付');
+    await expect(payPage(page).locator('.pay__money')).toHaveText(SHOP_AMOUNT);
+  },
+  returned: (page) => expect(title(page)).toHaveText('创建订单'),
+};
+
+/** The shop order just made at the checkout, paid from the pay page it hands over to. */
+export const shopPayRoad = chargeRoad(
+  'shop order payment',
+  async (page, request) => {
+    await reachCheckout(page, request);
+    await checkoutRoad.send(page).click();
+    await expect(title(page)).toHaveText('支付');
+  },
+  SHOP_AMOUNT,
+  async (service) => {
+    const ids = (await shopOrdersOf(service)).map((o) => String(o.id));
+    return (await service.rows<{ billtype: number; bills: string; status: string }>('payOrders')).filter((o) => o.billtype === 4 && ids.includes(o.bills)).map((o) => o.status);
+  },
+);
+
+const detailLine = (page: Page, name: string) => topPage(page).locator('.detail-line', { hasText: name });
+const REFUND_REASON = '阿姨临时有事，改约不上';
+const REFUNDED_LINE = '李桂芳 · 月嫂';
+const refundForm = (page: Page) => topPage(page).locator('.refund-form');
+const refundsAsked = async (service: ServiceSwitches) =>
+  (await service.rows<{ lines: { refund_reason: string }[] }>('shopOrders')).flatMap((o) => o.lines).filter((l) => l.refund_reason === REFUND_REASON).length;
+
+/** From the list of paid orders: the detail of a paid visit, its line's refund form, a reason typed. */
+export const refundRoad: Road = {
+  name: 'refund request',
+  signedIn: true,
+  async open(page, request) {
+    await signIn(page, request, ACCOUNTS.resident);
+    await page.goto('/#/pages/order/order?state=1');
+    await topPage(page).locator('.order-card', { hasText: REFUNDED_LINE }).getByRole('button', { name: '订单详情' }).click();
+    await expect(title(page)).toHaveText('订单详情');
+    await detailLine(page, REFUNDED_LINE).getByRole('button', { name: '申请退款' }).click();
+    await expect(title(page)).toHaveText('仅退款');
+    await refundForm(page).locator('textarea').fill(REFUND_REASON);
+  },
+  typed: (page) => refundForm(page).locator('textarea').inputValue(),
+  send: (page) => refundForm(page).locator('.refund-form__send .van-button'),
+  method: 'POST',
+  path: '/api/bill/refund/apply/',
+  stored: refundsAsked,
+  success: '申请成功',
+  async succeeded(page) {
+    await expect(toast(page)).toHaveText('申请成功');
+    await expect(title(page)).toHaveText('订单详情');
+    await expect(detailLine(page, REFUNDED_LINE).locator('.detail-line__status')).toHaveText('退款申请');
+  },
+  async returned(page) {
+    await expect(title(page)).toHaveText('仅退款');
+    await expect(refundForm(page).locator('.line-summary__name')).toHaveText(REFUNDED_LINE);
+  },
+};
+
+const REVIEW = '阿姨准时上门，收拾得很干净';
+const reviewLines = (page: Page) => topPage(page).locator('.review-line');
+const reviewsOf = async (service: ServiceSwitches) => (await service.rows<{ content: string; covers: string[] }>('reviews')).filter((r) => r.content === REVIEW);
+
+/** The received order of three lines: its first line with four stars, a text and a photo (uploaded when picked). */
+export const reviewRoad: Road = {
+  name: 'review with a photo',
+  signedIn: true,
+  async open(page, request) {
+    await signIn(page, request, ACCOUNTS.resident);
+    await page.goto('/#/pages/order/order?state=3');
+    await topPage(page).locator('.order-card').filter({ has: page.locator('.order-card__line').nth(2) }).getByRole('button', { name: '批量评价' }).click();
+    await expect(reviewLines(page)).toHaveCount(3);
+    const first = reviewLines(page).first();
+    await first.locator('.van-rate__item').nth(3).click();
+    await first.locator('textarea').fill(REVIEW);
+    await pickPictures(page, [picture('zan.png')], first);
+    await expect(first.locator('.review-line__photo')).toHaveCount(1);
+  },
+  typed: async (page) => {
+    const first = reviewLines(page).first();
+    return [await first.locator('textarea').inputValue(), await first.locator('.van-rate__icon--full').count(), await first.locator('.review-line__photo').count()];
+  },
+  send: (page) => reviewLines(page).first().locator('.van-button'),
+  method: 'POST',
+  path: '/api/bill/evaluate/',
+  stored: async (service) => (await reviewsOf(service)).length,
+  // A review has no toast of its own: the line leaves the form.
+  success: '',
+  async succeeded(page, service) {
+    await expect(reviewLines(page)).toHaveCount(2);
+    await expect(reviewLines(page).first().locator('textarea')).toHaveValue('');
+    expect((await reviewsOf(service)).map((r) => r.covers.length)).toEqual([1]);
+  },
+  returned: (page) => expect(title(page)).toHaveText('发表评价'),
+};
+
 export const ROADS: readonly Road[] = [
   signInRoad,
   commentRoad,
@@ -567,4 +707,8 @@ export const ROADS: readonly Road[] = [
   giftExchangeRoad,
   rechargeRoad,
   exchangeRoad,
+  checkoutRoad,
+  shopPayRoad,
+  refundRoad,
+  reviewRoad,
 ];

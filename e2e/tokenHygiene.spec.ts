@@ -1,7 +1,9 @@
 /**
  * The access token, watched over a whole session: signed in through the sign-in page, then the main roads
  * (notices, a like and a comment with a picture, the register book, the messages, the settings; the bills, a
- * payment at the cashier, the repair and feedback forms with pictures, the aid square and a share link). It
+ * payment at the cashier, the repair and feedback forms with pictures, the aid square and a share link; the
+ * board with an item published with a picture and shared, the shop with an order paid at the cashier, the
+ * orders with a review photo, the wallet with a recharge at the cashier, and the coupons). It
  * travels only in the Authorization header of requests to the service root, never in an address, a frame, a
  * body, a log line, another header or a request to another host; after the sign-out and after a 401 no
  * storage holds it.
@@ -9,7 +11,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, withDemoCommunity, toast, topPage, SERVICE } from './fixtures';
-import { BOOK, NOTICE, cashier, payButton, payPage, pickPictures, reachSignIn, storedToken, title } from './roads';
+import { BOOK, NOTICE, cashier, checkoutRoad, confirmAtCashier, fillCheckout, payButton, payPage, pickPictures, reachSignIn, storedToken, title } from './roads';
 
 const PICTURE = join(process.cwd(), 'service/static/app/zan.png');
 
@@ -190,6 +192,59 @@ test('over the bills, a payment at the cashier, the repair and feedback forms wi
   await topPage(page).getByRole('button', { name: '分享' }).click();
   await page.locator('.van-share-sheet__option', { hasText: '复制' }).click();
   expect(await page.evaluate(() => navigator.clipboard.readText())).not.toContain(token);
+
+  await framesWithout(page, token);
+  await expectOnlyInAuthorization(page, seen, token);
+});
+
+test('over the board, the shop and its orders, a review photo, the wallet with its recharge and the coupons, the token goes only in its header', async ({ page, service }) => {
+  test.setTimeout(150_000);
+  void service;
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const seen = record(page);
+  await withDemoCommunity(page);
+  const token = await signInThroughPage(page);
+
+  // The board: an item published with a picture, then its share link.
+  await page.goto('/#/pages/exchanges/list');
+  await expect(topPage(page).locator('.board-row').first()).toBeVisible();
+  await page.goto('/#/pages/exchanges/publish');
+  const form = topPage(page).locator('.exchange-form');
+  await form.getByPlaceholder('标题(限32个字)').fill('闲置婴儿推车');
+  await pickPictures(page, [PICTURE]);
+  await form.getByRole('button', { name: '发布' }).click();
+  await expect(topPage(page).locator('.item-body')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '分享' }).click();
+  await page.locator('.van-share-sheet__option', { hasText: '复制' }).click();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).not.toContain(token);
+
+  // The shop: a profile, the checkout, the order paid at the cashier in its frame.
+  await fillCheckout(page);
+  await checkoutRoad.send(page).click();
+  await expect(title(page)).toHaveText('支付');
+  await payButton(page).click();
+  await expect(cashier(page).getByRole('button', { name: '确认付款' })).toBeVisible();
+  await framesWithout(page, token);
+  await confirmAtCashier(page);
+
+  // The orders, and a review photo uploaded from the review form.
+  await page.goto('/#/pages/order/order?state=3');
+  await topPage(page).locator('.order-card').first().getByRole('button', { name: '批量评价' }).click();
+  const line = topPage(page).locator('.review-line').first();
+  await pickPictures(page, [PICTURE], line);
+  await expect(line.locator('.review-line__photo')).toHaveCount(1);
+
+  // The wallet, a recharge paid at the cashier, and the coupons.
+  await page.goto('/#/pages/user/account/account');
+  await expect(topPage(page).locator('.wallet-account__money')).not.toHaveText('');
+  await page.goto('/#/pages/user/account/recharge');
+  await topPage(page).locator('.recharge__custom input').fill('60');
+  await topPage(page).getByRole('button', { name: '立即充值' }).click();
+  await expect(cashier(page).getByRole('button', { name: '确认付款' })).toBeVisible();
+  await framesWithout(page, token);
+  await confirmAtCashier(page);
+  await page.goto('/#/pages/user/coupon/coupon');
+  await expect(topPage(page).locator('.coupon-card').first()).toBeVisible();
 
   await framesWithout(page, token);
   await expectOnlyInAuthorization(page, seen, token);

@@ -145,9 +145,11 @@ function resultPage(c: Context, text: string, result: CashierResult, rawdata = '
 /**
  * The choice: a tap tells the service (a plain POST, whose answer the frame cannot and need not read), then the
  * frame shows the order's page again in place of this one, which now says what happened and tells the app.
- * Replacing keeps the frame's steps out of the browser's history.
+ * Replacing keeps the frame's steps out of the browser's history. The buttons come disabled and are enabled
+ * here, so that a tap before the script runs is never a tap that does nothing.
  */
 const CHOICE_SCRIPT = `for (const b of document.querySelectorAll('button[data-outcome]')) {
+  b.disabled = false;
   b.addEventListener('click', () => {
     for (const other of document.querySelectorAll('button')) other.disabled = true;
     const trade = new URLSearchParams(location.search).get('trade') || '';
@@ -169,9 +171,9 @@ function choicePage(c: Context, o: ProviderOrder) {
 <div class="amount">¥${yuanText(o.charge.fen)}</div>
 <div class="line">订单号：${escapeHtml(o.trade)}</div>
 <div class="choices">
-<button type="button" data-outcome="paid" class="confirm${confirmClass}">确认付款</button>
-<button type="button" data-outcome="cancel" class="quiet">取消付款</button>
-<button type="button" data-outcome="fail" class="quiet">付款失败</button>
+<button type="button" data-outcome="paid" class="confirm${confirmClass}" disabled>确认付款</button>
+<button type="button" data-outcome="cancel" class="quiet" disabled>取消付款</button>
+<button type="button" data-outcome="fail" class="quiet" disabled>付款失败</button>
 </div>`,
     CHOICE_SCRIPT,
   );

@@ -3,6 +3,7 @@
  * housekeeper's reviews by label, and the upload of a review photo (its own path, the part "file").
  */
 import { http } from './http';
+import { sendPicture } from './upload';
 import { evaluateAgain, evaluateCreate, evaluateImageUpload, evaluateList, orderProductIndex } from './openPaths';
 import type { ApiAnswer } from './types';
 import { safeHttpUrl } from '@/utils/sanitize';
@@ -50,15 +51,20 @@ export function getReviews(query: { product_id: number; page: number } & ReviewF
   return http.get(evaluateList, query);
 }
 
-/** Uploads one picked photo; the stored photo's address (http or https), or null when it did not arrive. */
-export async function uploadReviewPhoto(filePath: string): Promise<string | null> {
-  try {
-    const answer = await http.upload<ApiAnswer>(evaluateImageUpload, { filePath, name: 'file' });
-    const data = answer?.status === 0 ? answer.data : undefined;
-    const url = data && typeof data === 'object' ? (data as { url?: unknown }).url : undefined;
-    return typeof url === 'string' ? safeHttpUrl(url) : null;
-  } catch {
-    // The client has told a sign-out; any other failure is the photo not arriving.
-    return null;
-  }
+/** A review photo's upload: its address, or the service's reason for refusing it ("" when it gave none). */
+export type ReviewPhotoUpload = { url: string } | { refusal: string; told: boolean };
+
+/**
+ * Uploads one review photo as the part "file"; the answer's address counts only as an http(s) address. A
+ * refused photo brings the service's text ("只能上传JPG、PNG、GIF或WebP格式的图片", "上传的文件不能超过10M"), and
+ * `told` when the client showed a text itself (the sign-out of a 401).
+ */
+export async function uploadReviewPhoto(filePath: string): Promise<ReviewPhotoUpload> {
+  const sent = await sendPicture(evaluateImageUpload, filePath, 'file', {});
+  const data = !sent.failed && sent.answer?.status === 0 ? sent.answer.data : undefined;
+  const url = data && typeof data === 'object' ? (data as { url?: unknown }).url : undefined;
+  const address = typeof url === 'string' ? safeHttpUrl(url) : null;
+  if (address) return { url: address };
+  const msg = sent.answer?.status === 0 ? '' : sent.answer?.msg;
+  return { refusal: typeof msg === 'string' ? msg : '', told: sent.told };
 }

@@ -35,7 +35,7 @@ function asAnswer(v: unknown): ApiAnswer | null {
   return v && typeof v === 'object' && 'status' in v ? (v as ApiAnswer) : null;
 }
 
-interface SentPicture {
+export interface SentPicture {
   /** The service's answer: of an HTTP 200, or the body of a refusal by HTTP status (such as 413). */
   answer: ApiAnswer | null;
   /** The request failed (no HTTP 200). */
@@ -44,7 +44,8 @@ interface SentPicture {
   told: boolean;
 }
 
-async function sendPicture(path: string, filePath: string, name: string, fields: FormFields): Promise<SentPicture> {
+/** One multipart upload of one file under `name`, with what the service and the client said of it. */
+export async function sendPicture(path: string, filePath: string, name: string, fields: FormFields): Promise<SentPicture> {
   try {
     return { answer: asAnswer(await http.upload<unknown>(path, { filePath, name, formData: fields })), failed: false, told: false };
   } catch (e) {

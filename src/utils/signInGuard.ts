@@ -40,3 +40,13 @@ export function useFirstSignedInShow(load: () => void): void {
     load();
   });
 }
+
+/**
+ * For a send: whether the user is signed in at this moment. Signed out (a 401 meanwhile), nothing is sent: the
+ * user is asked to sign in (at once with `direct`), and the sign-in comes back to this page.
+ */
+export function signedInToSend(direct = false): boolean {
+  if (useStore().hasLogin) return true;
+  void backToLogin(direct);
+  return false;
+}

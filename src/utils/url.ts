@@ -26,3 +26,21 @@ export function serviceAddress(path: unknown, root: string): string | null {
     return null;
   }
 }
+
+/**
+ * A picture's address as the app may show it: a path of the app, or an address (http, https or a picked file's
+ * blob) on the app's own origin or the service root's; "" for any other host or scheme, which is never asked.
+ */
+export function shownPicture(src: unknown, serviceRoot: string): string {
+  if (typeof src !== 'string') return '';
+  const s = src.trim();
+  // eslint-disable-next-line no-control-regex -- control characters are what this refuses
+  if (s === '' || /[\\\u0000-\u001f\u007f]/.test(s)) return '';
+  try {
+    const url = new URL(s, location.href);
+    if (!['http:', 'https:', 'blob:'].includes(url.protocol)) return '';
+    return url.origin === location.origin || url.origin === new URL(serviceRoot).origin ? s : '';
+  } catch {
+    return '';
+  }
+}

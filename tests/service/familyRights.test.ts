@@ -13,6 +13,7 @@ import { balanceFen } from '../../service/families/incomes';
 import { NO_ADDRESS, WRONG_AMOUNT } from '../../service/families/gift';
 import { NO_SUCH_ADDRESS } from '../../service/families/addresses';
 import { ONE_AT_A_TIME } from '../../service/families/withdraw';
+import { OrderState, RefundState } from '../../service/families/orderStore';
 import { formOf, probeService, query, type Answer, type Probe, type Who } from './probe';
 
 interface Right {
@@ -48,6 +49,16 @@ const repair = (p: Probe, uuid: string) => p.service.db().repairs.find((r) => r.
 const todo = (p: Probe) => p.service.db().backlogs.find((b) => b.uuid === RESIDENT_TODO);
 const feedback = (p: Probe, id: number) => p.service.db().feedbacks.find((f) => f.id === id);
 const aid = (p: Probe, uuid: string) => p.service.db().aids.find((a) => a.uuid === uuid);
+/** The resident's first shop order in a state (with a line in a refund state, when named). */
+const shopOrder = (p: Probe, state: number, refund?: number) =>
+  p.service.db().shopOrders.find((o) => o.useruuid === DEMO.resident && o.order_status === state && (refund === undefined || o.lines[0]!.refund_status === refund))!;
+const payQuery = (billtype: number, bills: string) => query({ bills, payway: 'zhifubao', billtype, neworderno: bills, trade_type: 'app' });
+/** The resident's provider order of a bill, confirmed at the sandbox cashier. */
+async function paidByResident(p: Probe, billtype: number, bills: string): Promise<void> {
+  const order = await get(p, `/api/pay/pay/${payQuery(billtype, bills)}`, 'resident');
+  const cashier = decodeURIComponent(String(order.msg).match(/sandbox_cashier=([^&]+)/)![1]!);
+  await p.send('POST', '/api/pay/cashier/', { form: formOf({ trade: new URL(cashier).searchParams.get('trade')!, outcome: 'paid' }) });
+}
 /** One aid request as the square tells a reader (signed out: no one). */
 const aidRead = async (p: Probe, uuid: string, who?: Who) => (await get(p, `/api/aid/anonymous/?uuid=${uuid}`, who)).msg as Record<string, unknown>;
 
@@ -405,6 +416,108 @@ const RIGHTS: Record<string, Right[]> = {
         return [listed, asked.status, said(again), open.map((w) => w.fen === balance)];
       },
       holds: [0, 0, { status: 1, msg: ONE_AT_A_TIME }, [true]],
+    },
+  ],
+
+  'shop orders': [
+    {
+      probe: "another user's order: neither paid, received, nor its lines to review read or reviewed",
+      run: async (p) => {
+        const unpaid = shopOrder(p, OrderState.UNPAID);
+        const shipped = shopOrder(p, OrderState.SHIPPED, RefundState.NONE);
+        const received = shopOrder(p, OrderState.RECEIVED);
+        return [
+          said(await get(p, `/api/pay/pay/${payQuery(4, String(unpaid.id))}`, 'neighbour')),
+          said(await get(p, `/api/bill/bills/receive/?id=${shipped.id}`, 'neighbour')),
+          said(await get(p, `/api/bill/evaluate/lines/?order_id=${received.id}&is_evaluate=0`, 'neighbour')),
+          said(await post(p, '/api/bill/evaluate/', 'neighbour', { evaluate: JSON.stringify([{ order_product_id: received.lines[0]!.id, is_anonymous: 0, covers: [], scores: 1, content: '差' }]) })),
+          [p.service.db().payOrders.length, unpaid.order_status, shipped.order_status, received.lines[0]!.is_evaluate],
+        ];
+      },
+      holds: [
+        { status: 1, msg: '账单不存在' },
+        { status: 1, msg: '订单不存在' },
+        { status: 1, msg: '订单不存在' },
+        { status: 1, msg: '订单商品不存在' },
+        [0, OrderState.UNPAID, OrderState.SHIPPED, 0],
+      ],
+    },
+    {
+      probe: "another user's line: no refund asked or withdrawn, no return parcel filed, no follow-up to its review",
+      run: async (p) => {
+        const paid = shopOrder(p, OrderState.PAID, RefundState.NONE).lines[0]!;
+        const asked = shopOrder(p, OrderState.PAID, RefundState.ASKED).lines[0]!;
+        const returning = shopOrder(p, OrderState.SHIPPED, RefundState.AWAIT_RETURN).lines[0]!;
+        const reviewed = shopOrder(p, OrderState.FINISHED, RefundState.NONE).lines[0]!;
+        return {
+          apply: [said(await post(p, '/api/bill/refund/apply/', 'neighbour', { id: paid.id, refund_type: '1', refund_reason: '不要了' })), said(await post(p, '/api/bill/refund/customer_apply/', 'neighbour', { id: reviewed.id, refund_type: '1', refund_reason: '不要了' }))],
+          withdraw: said(await post(p, '/api/bill/refund/close/', 'neighbour', { id: asked.id })),
+          parcel: said(await post(p, '/api/bill/return/', 'neighbour', { id: returning.id, refund_shipping_company: '顺丰', refund_shipping_code: 'SF0' })),
+          again: said(await post(p, `/api/bill/evaluate/again/?order_product_id=${reviewed.id}`, 'neighbour', { order_product_id: reviewed.id, again_content: '追评', again_covers: '[]' })),
+          held: [paid.refund_status, asked.refund_status, returning.refund_shipping_code, reviewed.is_evaluate],
+        };
+      },
+      holds: {
+        apply: [{ status: 1, msg: '订单商品不存在' }, { status: 1, msg: '订单商品不存在' }],
+        withdraw: { status: 1, msg: '订单商品不存在' },
+        parcel: { status: 1, msg: '订单商品不存在' },
+        again: { status: 1, msg: '订单商品不存在' },
+        held: [RefundState.NONE, RefundState.ASKED, '', 1],
+      },
+    },
+    {
+      probe: "a report of another user's order payment, and an order paid again",
+      run: async (p) => {
+        const unpaid = shopOrder(p, OrderState.UNPAID);
+        await paidByResident(p, 4, String(unpaid.id));
+        return [
+          said(await post(p, '/api/pay/pay/', 'neighbour', { bills: String(unpaid.id), payway: 'zhifubao', billtype: 4, paymsg: '' })),
+          said(await get(p, `/api/pay/pay/${payQuery(4, String(unpaid.id))}`, 'resident')),
+          unpaid.order_status,
+        ];
+      },
+      holds: [{ status: 1, msg: '未找到该账单的支付订单' }, { status: 1, msg: '该账单已支付' }, OrderState.PAID],
+    },
+    {
+      probe: 'the public review list names no buyer of an anonymous review and tells no phone or account id',
+      run: async (p) => {
+        const rows = (await get(p, '/api/bill/evaluate/list/?product_id=2&page=1')).data as Record<string, unknown>[];
+        const text = JSON.stringify(rows);
+        return { anonymousNamed: rows.filter((r) => r.member_nickname === '' && r.member_head_portrait !== '').length, phones: fullPhones(rows), accounts: Object.values(DEMO).filter((u) => text.includes(u)) };
+      },
+      holds: { anonymousNamed: 0, phones: [], accounts: [] },
+    },
+  ],
+  'wallet and coupons': [
+    {
+      probe: "another user's yuan and points records are in none of their lists; their recharge bill is neither paid nor reported",
+      run: async (p) => {
+        const db = p.service.db();
+        const neighbourMoney = () => db.walletRecords.filter((r) => r.useruuid === DEMO.neighbour).length;
+        const credited = neighbourMoney();
+        const bill = ((await post(p, '/api/wallet/recharge/', 'resident', { money: '50' })).data as { billno: string }).billno;
+        await paidByResident(p, 3, bill);
+        const listed = async (type: number) => ((await get(p, `/api/wallet/creditlogs/?credit_type=${type}&page=1`, 'neighbour')).data as unknown[]).length;
+        return {
+          // The neighbour's lists hold as many rows as the neighbour's own records, none of the resident's many.
+          lists: [(await listed(1)) === Math.min(neighbourMoney(), 10), (await listed(2)) === Math.min(db.points.filter((r) => r.useruuid === DEMO.neighbour).length, 10)],
+          report: said(await post(p, '/api/pay/pay/', 'neighbour', { bills: bill, payway: 'zhifubao', billtype: 3, paymsg: '' })),
+          credited: neighbourMoney() - credited,
+        };
+      },
+      holds: { lists: [true, true], report: { status: 1, msg: '未找到该账单的支付订单' }, credited: 0 },
+    },
+    {
+      probe: "another user's coupons: not in their list, and not cleared by them",
+      run: async (p) => {
+        const db = p.service.db();
+        const residentHeld = () => db.heldCoupons.filter((h) => h.useruuid === DEMO.resident).length;
+        const before = residentHeld();
+        const listed = await Promise.all([1, 2, 3].map(async (state) => ((await get(p, `/api/coupon/mine/?state=${state}&page=1`, 'neighbour')).data as unknown[]).length));
+        await get(p, '/api/coupon/mine/clear/', 'neighbour');
+        return { listed, kept: residentHeld() === before };
+      },
+      holds: { listed: [1, 0, 0], kept: true },
     },
   ],
 };

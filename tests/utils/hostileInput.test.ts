@@ -35,6 +35,9 @@ import { portraitUrl } from '@/utils/portrait';
 import { shareLink } from '@/utils/shareLink';
 import { giftExchangeRoute, HAND_OVER_KEY, readExchangeGift } from '@/components/gift/giftExchange';
 import { withdrawalPictures } from '@/components/incomes/incomeRows';
+import { EXCHANGE_TYPES, boardLabel, exchangeType } from '@/api/exchanges';
+import { KIND_KEY } from '@/utils/exchangeForm';
+import { shownPicture } from '@/utils/url';
 import { HOSTILE, HOSTILE_FAVOURITES, HOSTILE_PAY_QUERIES } from '../support/hostile';
 
 vi.mock('@/platform/push', async (original) => ({
@@ -204,6 +207,22 @@ describe.each(cases)('hostile text %s', (_name, value) => {
         if (address === '' || (address.startsWith('/') && !address.startsWith('//'))) continue;
         expect(new URL(address).origin).toBe(service);
       }
+    }
+  });
+
+  it("a picture address from outside is shown only when it is the app's own or the service's", () => {
+    for (const src of [value, `https://evil.example/${value}`, `//evil.example/${value}`, `${BASE}images/${value}`, `blob:https://evil.example/${value}`]) {
+      const shown = shownPicture(src, BASE);
+      if (shown !== '') expect([location.origin, new URL(BASE).origin]).toContain(new URL(shown, location.href).origin);
+    }
+  });
+
+  it("a board item's kind, sent or stored, is one of the board's or none", () => {
+    localStorage.setItem(KIND_KEY, value);
+    for (const code of [value, getStorageSync(KIND_KEY), JSON.stringify(value), { toString: () => value }]) {
+      const kind = exchangeType(code);
+      if (kind) expect(EXCHANGE_TYPES).toContain(kind);
+      expect(typeof boardLabel(code)).toBe('string');
     }
   });
 

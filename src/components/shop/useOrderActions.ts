@@ -10,6 +10,7 @@ import { ask } from '@/utils/ask';
 import { confirmAction } from '@/utils/confirmAction';
 import { shopOrderPayRoute } from '@/utils/payCharge';
 import { router } from '@/utils/router';
+import { signedInToSend } from '@/utils/signInGuard';
 import { toast } from '@/utils/toast';
 
 export const CANCEL_QUESTION = '确定要取消该订单吗？';
@@ -23,10 +24,14 @@ export interface OrderEffects {
   receivedText?: string;
 }
 
+/** The buttons that change the order at the service: signed out, they ask to sign in and send nothing. */
+const SENDS: readonly OrderAction[] = ['cancel', 'delete', 'receive'];
+
 export function useOrderActions(effects: OrderEffects) {
   const busy = ref(false);
 
   async function run(action: OrderAction, id: number): Promise<void> {
+    if (SENDS.includes(action) && !signedInToSend()) return;
     switch (action) {
       case 'detail':
         return router.push({ route: routeWith('/pages/order/detail', { id }) });
