@@ -194,7 +194,7 @@ test('staff publish a notice with a picture, find it in the staff list, edit it 
   await edited.getByRole('button', { name: '删除' }).click();
   await expect(page.locator('.van-dialog')).toContainText('删除【明日上午3号楼电梯维保】?');
   // The confirm button in the brand colour.
-  await expect(page.locator('.van-dialog__confirm')).toHaveCSS('color', 'rgb(237, 118, 49)');
+  await expect(page.locator('.van-dialog__confirm')).toHaveCSS('color', 'rgb(185, 77, 14)');
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('已删除');
   await expect(edited).toHaveCount(0);
