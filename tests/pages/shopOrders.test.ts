@@ -17,6 +17,7 @@ import ReviewForm from '@/pages/order/evaluation/evaluation.vue';
 import ReviewList from '@/pages/order/evaluation/list.vue';
 import { dialogText, toastText } from '../support/dom';
 import { buttonOf, settle, shopServer, stack } from './shopRuntime';
+import { LIST_SPAN } from '@/utils/orderCountdown';
 
 const server = setupServer();
 const { answer, open, of } = shopServer(server);
@@ -109,11 +110,12 @@ describe('the order list', () => {
     ['closes it and reloads', ok({ msg: '订单取消成功' }), '订单取消成功'],
     ['shows the refusal and reloads', { status: 1, msg: '该订单已支付或已关闭，无法取消' }, '该订单已支付或已关闭，无法取消'],
   ])('at the end of a count-down %s', async (_case, reply, text) => {
-    // One second left on the list's count-down.
-    answer('get', '/bill/bills/', { status: 0, msg: 'ok', data: [order(5, { order_status: 0, created_at: Math.floor(Date.now() / 1000) - 888 })] });
+    // Three seconds left on the list's count-down: time enough for the page to open on a busy machine, so
+    // that the count-down starts before its end.
+    answer('get', '/bill/bills/', { status: 0, msg: 'ok', data: [order(5, { order_status: 0, created_at: Math.floor(Date.now() / 1000) - (LIST_SPAN - 3) })] });
     answer('get', '/bill/bills/close/', reply);
     await open({ '/pages/order/order': OrderList }, '/pages/order/order?state=0');
-    await vi.waitFor(() => expect(toastText()).toBe(text), { timeout: 2500 });
+    await vi.waitFor(() => expect(toastText()).toBe(text), { timeout: 6000 });
     await wait(600);
     await settle();
     expect(of('/bill/bills/close/').map((a) => a.query)).toEqual([{ id: '5' }]);
