@@ -403,12 +403,12 @@ test('gift texts, withdrawal pictures, the stored hand-over and the hand-over qu
   await expect(entries).toHaveCount(6);
   for (const i of [1, 2, 3]) {
     await entries.nth(i).click();
-    await expect(detail.locator('.gift__description script, .gift__spec-content script')).toHaveCount(0);
+    await expect(detail.locator('.gift__description script, .gift__variant-content script')).toHaveCount(0);
   }
   await page.locator('.gift-sheet').getByRole('button', { name: '确定' }).click();
   await expect(detail.locator('script, iframe, form, svg, img[onerror], a[href^="javascript"]')).toHaveCount(0);
   await watch.check();
-  // The chosen specification goes to the exchange whole, as text.
+  // The chosen variant goes to the exchange whole, as text.
   await detail.getByRole('button', { name: '兑换礼品' }).click();
   await expect(page).toHaveURL(/#\/pages\/user\/giftcenter\/giftcharge\?id=604&/);
   await expect(topPage(page).locator('.exchange__name')).toHaveText(HOSTILE[3]!);

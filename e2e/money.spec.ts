@@ -1,7 +1,7 @@
 /**
  * The money pages as their users use them: the staff close out paid-service orders from the workbench; a
  * resident reads what they paid and earned and withdraws the balance, the neighbour cannot; the gift centre
- * from the home tile, searched, a gift's specifications, and an exchange in points to an address picked from
+ * from the home tile, searched, a gift's variants, and an exchange in points to an address picked from
  * the list; and the address book, added to and held to delete.
  */
 import type { Page } from '@playwright/test';
@@ -128,7 +128,7 @@ test('signed out, the incomes page asks nothing and shows no figures', async ({ 
   expect(asked.count()).toBe(0);
 });
 
-test('the gift centre: titles turn into a search, a gift\'s specifications, and signed out the exchange asks to sign in', async ({ page, service }) => {
+test('the gift centre: titles turn into a search, a gift\'s variants, and signed out the exchange asks to sign in', async ({ page, service }) => {
   void service;
   await withDemoCommunity(page);
   await page.goto('/');
@@ -173,7 +173,7 @@ test('the gift centre: titles turn into a search, a gift\'s specifications, and 
   // The sheet shows a description as text; the page shows its markup cleaned.
   await expect(sheet.getByRole('button', { name: /32cm/ })).toContainText('加厚复合底');
   await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(detail.locator('.gift__spec-content')).toContainText('加厚复合底，燃气灶电磁炉通用');
+  await expect(detail.locator('.gift__variant-content')).toContainText('加厚复合底，燃气灶电磁炉通用');
   await expect(detail.locator('.gift__description')).toContainText('加厚复合底');
   await expect(detail.locator('script, img[onerror], a[href^="javascript"]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __hvHacked?: unknown }).__hvHacked)).toBeUndefined();
@@ -194,7 +194,7 @@ test('a gift out of stock opens nothing', async ({ page, request, service }) => 
   await expect(title(page)).toHaveText('礼品详情');
 });
 
-test('a resident exchanges three pieces to an address picked from the list: one bill, one payment, the points taken', async ({ page, request, service }) => {
+test('a resident exchanges three items to an address picked from the list: one bill, one payment, the points taken', async ({ page, request, service }) => {
   const toasts = await recordToasts(page);
   await withDemoCommunity(page);
   await signIn(page, request, ACCOUNTS.resident);
@@ -232,7 +232,7 @@ test('a resident exchanges three pieces to an address picked from the list: one 
   expect([bills.count(), payments.count()]).toEqual([1, 1]);
   const bill = (await service.rows<{ useruuid: string; number: number; total: number; address_id: number; status: number }>('giftBills')).filter((b) => b.useruuid === RESIDENT);
   expect(bill).toEqual([expect.objectContaining({ number: 3, total: 60, address_id: 2, status: 1 })]);
-  // Back on the gift, its stock shows the three pieces gone; the points page shows the balance fallen.
+  // Back on the gift, its stock shows the three items gone; the points page shows the balance fallen.
   await expect(topPage(page).locator('.gift')).toContainText('剩余库存：37');
   await page.goto('/#/pages/user/currency/currencyRecord');
   await expect(topPage(page).locator('.points__coin')).toHaveText('76');

@@ -495,7 +495,7 @@ export const withdrawRoad: Road = {
   returned: (page) => expect(title(page)).toHaveText('我的收支'),
 };
 
-/** The toothbrush set, 20 points a piece in its first specification. */
+/** The toothbrush set, 20 points each in its first variant. */
 export const GIFT = { uuid: '91000000-0000-4000-8000-000000000006', title: '牙刷套装' };
 const exchangePage = (page: Page) => topPage(page).locator('.exchange');
 

@@ -1,8 +1,8 @@
 /**
- * Gifts for points: each community's gifts with their specifications (name, stock, description, points for
- * one piece), listed without an account; a gift bill for one specification, a quantity and an address of
+ * Gifts for points: each community's gifts with their variants (name, stock, description, points for
+ * one item), listed without an account; a gift bill for one variant, a quantity and an address of
  * the user; and its payment in points on the service root ("/pay/pay_v2/"), which the service prices from the
- * bill: the points are taken from the user's records and the pieces from the stock.
+ * bill: the points are taken from the user's records and the items from the stock.
  */
 import type { Db, User } from '../db.ts';
 import { DEMO } from '../seed.ts';
@@ -14,11 +14,11 @@ import { COMMUNITIES } from './communities.ts';
 export interface GiftSpecification {
   id: number;
   name: string;
-  /** Pieces in stock. */
+  /** Items in stock. */
   number: number;
   /** Markup. */
   content: string;
-  /** Points for one piece. */
+  /** Points for one item. */
   coin: number;
 }
 
@@ -40,7 +40,7 @@ export interface GiftBill {
   giftuuid: string;
   specid: number;
   number: number;
-  /** Points to pay: the specification's price times the quantity, when the bill was made. */
+  /** Points to pay: the variant's price times the quantity, when the bill was made. */
   total: number;
   address_id: number;
   /** 0 to pay, 1 paid. */
@@ -60,10 +60,10 @@ export const TOO_FEW_POINTS = '积分不足';
 export const OUT_OF_STOCK = '库存不足';
 export const WRONG_AMOUNT = '支付积分有误，请重新下单';
 
-/** The most pieces one bill takes. */
+/** The most items one bill takes. */
 const MAX_PIECES = 99;
 
-function specOf(db: Db, id: unknown): { gift: Gift; spec: GiftSpecification } | null {
+function variantOf(db: Db, id: unknown): { gift: Gift; spec: GiftSpecification } | null {
   const wanted = text(id).trim();
   for (const gift of db.gifts) {
     const spec = gift.specifications.find((s) => String(s.id) === wanted);
@@ -80,7 +80,7 @@ export function pointsOf(db: Db, user: User): number {
 /** A new gift bill, or the refusal. */
 function createBill(db: Db, user: User, body: Record<string, unknown>): GiftBill | string {
   if (text(body.purchase_way) !== '1') return '不支持的兑换方式';
-  const found = specOf(db, body.goods_id);
+  const found = variantOf(db, body.goods_id);
   if (!found) return '礼品不存在';
   const number = Number(body.number);
   if (!Number.isInteger(number) || number < 1 || number > MAX_PIECES) return '兑换数量有误';
@@ -109,7 +109,7 @@ function payBill(db: Db, user: User, body: Record<string, unknown>): string | nu
   if (bill.status === 1) return '该订单已支付';
   if (text(body.purchase_way) !== '1') return '不支持的支付方式';
   if (Number(text(body.instance)) !== bill.total) return WRONG_AMOUNT;
-  const found = specOf(db, bill.specid);
+  const found = variantOf(db, bill.specid);
   if (!found) return '礼品不存在';
   if (found.spec.number < bill.number) return OUT_OF_STOCK;
   if (pointsOf(db, user) < bill.total) return TOO_FEW_POINTS;

@@ -15,11 +15,11 @@ export interface GiftSpecification {
   /** The goods identity of a gift bill. */
   id: number | string;
   name: string;
-  /** Pieces in stock. */
+  /** Items in stock. */
   number: number | string;
   /** Markup. */
   content: string;
-  /** Points for one piece. */
+  /** Points for one item. */
   coin: number | string;
 }
 
@@ -38,10 +38,10 @@ export interface GiftItem {
   specifications: GiftSpecification[];
 }
 
-/** What the detail page hands to the exchange page: the chosen specification and the gift's picture. */
+/** What the detail page hands to the exchange page: the chosen variant and the gift's picture. */
 export interface GiftExchangeQuery {
   id: string;
-  /** Points for one piece. */
+  /** Points for one item. */
   price: string;
   name: string;
   content: string;
@@ -59,7 +59,7 @@ export function getGifts(query: Readonly<Record<string, string>>): Promise<ApiAn
 }
 
 export type GiftBillBody = {
-  /** The specification's id. */
+  /** The variant's id. */
   goods_id: string;
   number: number;
   /** The delivery address's id. */

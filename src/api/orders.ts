@@ -17,7 +17,7 @@ export interface ShopOrderLine {
   product_id: number;
   product_picture: string;
   product_name: string;
-  /** Specification (mode) name; empty shows "基础版" or "基础款". */
+  /** Variant (mode) name; empty shows "基础版" or "基础款". */
   sku_name: string;
   num: number;
   /** The line's amount, yuan. */

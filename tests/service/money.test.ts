@@ -120,7 +120,7 @@ describe('gift bills paid in points', () => {
     expect((await gift(6)).specifications).toHaveLength(2);
   });
 
-  it('prices the bill from the specification and pays exactly that, once, from the points and the stock', async () => {
+  it('prices the bill from the variant and pays exactly that, once, from the points and the stock', async () => {
     const spec = (await gift(6)).specifications[0]!;
     const start = await balance();
     const made = await bill(spec.id, 3);

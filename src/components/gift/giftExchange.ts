@@ -1,5 +1,5 @@
 /**
- * The gift exchange's rules: the hand-over of the chosen specification (a route built with every value
+ * The gift exchange's rules: the hand-over of the chosen variant (a route built with every value
  * encoded, and kept whole under the storage key "key"), what is read back from storage, the address the
  * bill goes to, and the total.
  */
@@ -12,14 +12,14 @@ export const EXCHANGE_ROUTE = '/pages/user/giftcenter/giftcharge';
 /** The storage key of the hand-over. */
 export const HAND_OVER_KEY = 'key';
 
-/** The exchange page with the chosen specification. */
+/** The exchange page with the chosen variant. */
 export const giftExchangeRoute = (q: GiftExchangeQuery): RouteText => routeWith(EXCHANGE_ROUTE, { id: q.id, price: q.price, name: q.name, content: q.content, picture: q.picture });
 
 /** The gift as the exchange shows and bills it. */
 export interface ExchangeGift {
-  /** The specification's id. */
+  /** The variant's id. */
   id: string;
-  /** Points for one piece. */
+  /** Points for one item. */
   price: number;
   name: string;
   content: string;
@@ -77,5 +77,5 @@ export function billAddress(defaultAddress: ExchangeAddress | null, chosen: Exch
   return chosen && chosen.address.trim() !== '' ? chosen : defaultAddress;
 }
 
-/** The points of `number` pieces. */
+/** The points of `number` items. */
 export const exchangeTotal = (price: number, number: number): number => Math.round(price * number * 100) / 100;
