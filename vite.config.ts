@@ -14,8 +14,8 @@ import { directVant, entryModules } from './tools/chunkGroups.ts';
 const withService = process.env.HALVENAR_NO_SERVICE !== '1';
 
 const entry = entryModules();
-/** A module of `dir` that the entry does not load. */
-const onDemandIn = (dir: RegExp) => (id: string) => dir.test(id) && !entry.has(id);
+/** A module of `dir`, not of `apart`, that the entry does not load. */
+const onDemandIn = (dir: RegExp, apart: RegExp) => (id: string) => dir.test(id) && !apart.test(id) && !entry.has(id);
 
 /** Every Vant component's own module and style entry ("vant/es/cell", "vant/es/cell/style/index"). */
 function vantParts(): string[] {
@@ -63,11 +63,13 @@ export default defineConfig({
         codeSplitting: {
           // Pages open with a few files rather than some fifty (tools/chunkGroups.ts). What the entry loads
           // stays one chunk; Vant's parts that four pages or more use, and the components that six pages or
-          // more use, come in one chunk each.
+          // more use, come in one chunk each. Left apart is what brings a library of its own that most pages
+          // do not need: the popover (its positioning library), the rich text (the sanitiser) and the picture
+          // forms (the uploads).
           groups: [
             { name: 'start', test: (id) => entry.has(id), priority: 2 },
-            { name: 'vant-parts', test: onDemandIn(/[\\/]node_modules[\\/]vant[\\/]/), minShareCount: 4, priority: 1 },
-            { name: 'app-parts', test: onDemandIn(/[\\/]src[\\/]components[\\/]/), minShareCount: 6, includeDependenciesRecursively: false },
+            { name: 'vant-parts', test: onDemandIn(/[\\/]node_modules[\\/]vant[\\/]/, /[\\/]popover[\\/]/), minShareCount: 4, priority: 1 },
+            { name: 'app-parts', test: onDemandIn(/[\\/]src[\\/]components[\\/]/, /[\\/](richtext|report)[\\/]/), minShareCount: 6, includeDependenciesRecursively: false },
           ],
         },
       },
