@@ -34,16 +34,26 @@ export const topRoute = (page: Page, route: string) =>
   }, route);
 
 /**
- * Counts the page's requests under way, so that a measure can wait until the app is at rest (its answers in)
- * before the next tap.
+ * Counts the page's requests under way, so that a measure can wait until the app is at rest before the next
+ * tap: its answers in, and its main thread idle with no request started meanwhile (what the app does once
+ * the browser is idle, such as fetching code ahead, has then begun and ended too).
  */
 export function requestsAtRest(page: Page): () => Promise<void> {
   let open = 0;
   page.on('request', () => (open += 1));
   page.on('requestfinished', () => (open -= 1));
   page.on('requestfailed', () => (open -= 1));
+  const answered = async (end: number) => {
+    while (open > 0 && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+  const idle = () => page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 })));
   return async () => {
-    for (const end = Date.now() + 5000; open > 0 && Date.now() < end; ) await new Promise((resolve) => setTimeout(resolve, 10));
+    const end = Date.now() + 5000;
+    for (;;) {
+      await answered(end);
+      await idle();
+      if (open === 0 || Date.now() >= end) return;
+    }
   };
 }
 

@@ -168,7 +168,9 @@ export async function resolveTarget(path: string, query: Query): Promise<Target 
     return null;
   }
   try {
-    return { path, query, row, component: markRaw(await load()) };
+    // A page inside the pull-down control waits for it too: both load at once, not one after the other.
+    const [component] = await Promise.all([load(), row.pullDownRefresh ? loadPullRefresh().catch(() => {}) : undefined]);
+    return { path, query, row, component: markRaw(component) };
   } catch (e) {
     console.error(`page failed to load: ${path}`, e);
     return null;

@@ -4,7 +4,7 @@
  * or closed, and by the back key.
  */
 import { reactive } from 'vue';
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant';
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast';
 import 'vant/es/toast/style/index';
 import { vantDialog } from './lazyVant';
 import { topPage } from './navigator';
