@@ -97,6 +97,8 @@ test('on a network slowed to 400 ms, a tap on a notice draws the detail frame be
       document.querySelector('.hv-opening[data-route="pages/notice/detail"] .hv-titlebar') !== null ||
       (document.querySelector('section.hv-page[data-route="pages/notice/detail"]:not([style*="none"]) .hv-titlebar') !== null &&
         document.querySelector('section.hv-page[data-route="pages/notice/detail"]:not([style*="none"]) .kw-loading') !== null);
+    // The development server serves every module apart: room for the requests of the tap, however many came before.
+    performance.setResourceTimingBufferSize(10_000);
     const t0 = performance.now();
     row.click();
     return new Promise<{ frame: number; firstAnswer: number }>((resolve) => {
