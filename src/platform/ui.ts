@@ -23,9 +23,31 @@ export interface ToastOptions {
 
 let loadingOpen = false;
 
+/**
+ * The loading box's mask: a clear sheet over the whole screen that takes every tap, touch and wheel while the
+ * box shows. Not Vant's `forbidClick`: that puts a class on <body> whose rule reaches every element, and
+ * restyling a page that holds a long list, as each of its loads would, is a long task.
+ */
+let sheet: HTMLElement | null = null;
+
+function maskScreen(on: boolean): void {
+  if (!on) {
+    sheet?.remove();
+    sheet = null;
+    return;
+  }
+  if (sheet) return;
+  sheet = document.createElement('div');
+  sheet.className = 'hv-loading-mask';
+  Object.assign(sheet.style, { position: 'fixed', inset: '0', zIndex: '2147483647', cursor: 'not-allowed', touchAction: 'none' });
+  sheet.addEventListener('wheel', (e) => e.preventDefault(), { passive: false });
+  document.body.append(sheet);
+}
+
 export function showToast(options: ToastOptions): void {
   const { title, icon = 'success', duration = 1500, mask = false } = options;
   loadingOpen = false;
+  maskScreen(false);
   vantToast({
     message: title,
     type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
@@ -39,6 +61,7 @@ export function showToast(options: ToastOptions): void {
 
 export function hideToast(): void {
   loadingOpen = false;
+  maskScreen(false);
   closeToast();
 }
 
@@ -49,7 +72,8 @@ export interface LoadingOptions {
 
 /** The loading box stays until hideLoading. */
 export function showLoading(options: LoadingOptions = {}): void {
-  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? false });
+  showLoadingToast({ message: options.title ?? '', duration: 0 });
+  maskScreen(options.mask ?? false);
   loadingOpen = true;
 }
 
@@ -57,6 +81,7 @@ export function showLoading(options: LoadingOptions = {}): void {
 export function hideLoading(): void {
   if (!loadingOpen) return;
   loadingOpen = false;
+  maskScreen(false);
   closeToast();
 }
 
