@@ -99,17 +99,12 @@ export function toServiceRoot(req: Pick<InternalAxiosRequestConfig, 'url' | 'bas
 export const presets = {
   /** `Authorization` = the token the function gives at that moment, only on requests to the service root. */
   token(client: AxiosInstance, token: () => string, sendEmpty: boolean): void {
-    // Synchronous: the request goes out in the call that makes it, not after the page's next render.
-    client.interceptors.request.use(
-      (req) => {
-        const value = toServiceRoot(req) ? token() : '';
-        if (value || (sendEmpty && toServiceRoot(req))) req.headers.set('Authorization', value);
-        else req.headers.delete('Authorization');
-        return req;
-      },
-      undefined,
-      { synchronous: true },
-    );
+    client.interceptors.request.use((req) => {
+      const value = toServiceRoot(req) ? token() : '';
+      if (value || (sendEmpty && toServiceRoot(req))) req.headers.set('Authorization', value);
+      else req.headers.delete('Authorization');
+      return req;
+    });
   },
 
   /**
@@ -157,19 +152,12 @@ export interface ClientOptions {
 
 const loadLibrary = () => import('axios');
 
-/** The clients made so far or to be made: made ahead once the library is in. */
-const clients: LazyClient[] = [];
-
 /**
  * Starts loading the HTTP library before the first request needs it: with a page's code, or right after the
- * first page (a failed load is tried again by the first request). The clients are made as soon as it is in,
- * so that a page's first request goes out at once.
+ * first page (a failed load is tried again by the first request).
  */
 export function preloadHttpLibrary(): void {
-  void loadLibrary().then(
-    () => clients.forEach((make) => void make().catch(() => undefined)),
-    () => undefined,
-  );
+  void loadLibrary().catch(() => undefined);
 }
 
 async function makeClient(options: ClientOptions): Promise<AxiosInstance> {
@@ -178,9 +166,6 @@ async function makeClient(options: ClientOptions): Promise<AxiosInstance> {
     baseURL: options.baseURL(),
     timeout: appSettings.networkTimeout.request,
     headers: options.deviceHeaders ? deviceHeaders() : {},
-    // The service takes no cookie token: reading the browser's cookie store for one only held every
-    // request of the app's own origin back.
-    withXSRFToken: false,
   });
   presets.token(client, options.token, options.sendEmptyToken);
   presets.statusTexts(client);
@@ -190,33 +175,21 @@ async function makeClient(options: ClientOptions): Promise<AxiosInstance> {
 /** A client made on its first use; when the library cannot load, the request fails as one without an answer. */
 export interface LazyClient {
   (): Promise<AxiosInstance>;
-  /**
-   * Makes a request with the client: at once when the client is made, so that the request goes out in the
-   * call that asks for it rather than after the page's next render.
-   */
-  send<T>(request: (client: AxiosInstance) => Promise<T>): Promise<T>;
   /** Makes the client anew on its next use (tests change storage and settings between cases). */
   reset(): void;
 }
 
 export function createClient(options: ClientOptions): LazyClient {
   let client: Promise<AxiosInstance> | null = null;
-  let made: AxiosInstance | null = null;
   const get = (() =>
-    (client ??= makeClient(options).then(
-      (c) => (made = c),
-      () => {
-        // No network for the library: the next request tries again.
-        client = null;
-        toast(DEFAULT_ERROR_TEXT);
-        return failed(0, null, true);
-      },
-    ))) as LazyClient;
-  get.send = (request) => (made ? request(made) : get().then(request));
+    (client ??= makeClient(options).catch(() => {
+      // No network for the library: the next request tries again.
+      client = null;
+      toast(DEFAULT_ERROR_TEXT);
+      return failed(0, null, true);
+    }))) as LazyClient;
   get.reset = () => {
     client = null;
-    made = null;
   };
-  clients.push(get);
   return get;
 }

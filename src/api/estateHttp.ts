@@ -18,10 +18,10 @@ const estate = createClient({
 
 export const estateHttp = {
   async get<T = unknown>(path: string, options: { params?: Record<string, unknown> } = {}): Promise<AxiosResponse<T>> {
-    return estate.send((c) => c.get<T>(path, { params: options.params }));
+    return (await estate()).get<T>(path, { params: options.params });
   },
   async post<T = unknown>(path: string, body: Record<string, unknown> = {}): Promise<AxiosResponse<T>> {
-    return estate.send((c) => c.post<T>(path, body));
+    return (await estate()).post<T>(path, body);
   },
 };
 

@@ -52,13 +52,13 @@ function partFileName(filePath: string, blob: Blob): string {
 
 export const http: HttpClient = {
   async get(path, query) {
-    return (await main.send((c) => c.get(path, { params: query }))).data;
+    return (await (await main()).get(path, { params: query })).data;
   },
   async post(path, body) {
-    return (await main.send((c) => c.post(path, body ?? {}))).data;
+    return (await (await main()).post(path, body ?? {})).data;
   },
   async delete(path, body) {
-    return (await main.send((c) => c.delete(path, { data: body ?? {} }))).data;
+    return (await (await main()).delete(path, { data: body ?? {} })).data;
   },
   async upload(path, file) {
     const blob = await readFileBlob(file.filePath);
@@ -66,7 +66,7 @@ export const http: HttpClient = {
     for (const [k, v] of Object.entries(file.formData ?? {})) form.append(k, String(v));
     form.append(file.name, blob, partFileName(file.filePath, blob));
     // Uploads report their own failures (which pictures did not arrive); a 401 still signs out.
-    return (await main.send((c) => c.post(path, form, { timeout: appSettings.networkTimeout.uploadFile, quiet: true }))).data;
+    return (await (await main()).post(path, form, { timeout: appSettings.networkTimeout.uploadFile, quiet: true })).data;
   },
 };
 

@@ -3,7 +3,7 @@
  * stack above them. Every page stays mounted while it is in the stack; only the top one is shown.
  * Navigations run one after another, each to its end (page loaded, hooks called), in the order asked.
  */
-import { markRaw, nextTick, reactive, watch, type Component } from 'vue';
+import { markRaw, nextTick, reactive, type Component } from 'vue';
 import { appSettings } from '@/config/app';
 import type { PageRow, TabRow } from '@/config/pageTypes';
 import type { RouteText } from '@/config/pages';
@@ -233,29 +233,6 @@ function unloadStack(): void {
   for (const r of [...navState.stack].reverse()) unload(r);
 }
 
-/** How long a page inside the refresh control is waited for before its hooks run all the same. */
-const MOUNT_WAIT_MS = 1000;
-
-/**
- * Resolves as soon as the page's component is mounted (its ref is set), in the same task: its load hook,
- * and the requests it starts, then come before the frame that first shows the page, not after it.
- */
-function mounted(record: PageRecord): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      stop();
-      resolve();
-    };
-    const timer = setTimeout(done, MOUNT_WAIT_MS);
-    const stop = watch(
-      () => record.exposed,
-      (exposed) => exposed && done(),
-      { flush: 'sync' },
-    );
-  });
-}
-
 /** Runs load → show once the page is mounted, then ready after its first render. */
 export async function enter(record: PageRecord): Promise<void> {
   await nextTick();
@@ -263,7 +240,7 @@ export async function enter(record: PageRecord): Promise<void> {
   // opened first, from the address): its hooks exist only once the control has drawn it.
   if (findRow(record.route)?.pullDownRefresh) {
     await loadPullRefresh().catch(() => {});
-    if (!record.exposed) await mounted(record);
+    for (let tries = 0; !record.exposed && tries < 20; tries++) await new Promise((resolve) => setTimeout(resolve));
   }
   if (!navState.stack.includes(record) && !navState.tabs.includes(record)) return;
   callHooks(record, 'load', record.query);

@@ -5,7 +5,6 @@ import { setActivePinia } from 'pinia';
 import { http, isHttpFailure, headerValue, resetHttpClient, unlessShown } from '@/api/http';
 import { uploadPictures } from '@/api/upload';
 import { estateHttp, resetEstateClient } from '@/api/estateHttp';
-import { createClient } from '@/api/client';
 import { config } from '@/config';
 import { getStorageSync, keepFile } from '@/platform';
 import { useStore, pinia } from '@/store';
@@ -52,16 +51,6 @@ describe('main HTTP client', () => {
     useStore().commit('login', { token: 'abc', uuid: 'u' });
     await http.post('/t/', { a: 1 });
     expect(seen.map((s) => s.auth)).toEqual(['', 'JWT abc']);
-  });
-
-  it('makes a request in the call that asks for it once the client is made, not after the page renders', async () => {
-    const client = createClient({ baseURL: () => config.baseUrl, token: () => '', sendEmptyToken: false, deviceHeaders: false });
-    const asked: string[] = [];
-    await client.send(async () => asked.push('first'));
-    const second = client.send(async () => asked.push('second'));
-    asked.push('after the call');
-    await second;
-    expect(asked).toEqual(['first', 'second', 'after the call']);
   });
 
   it('resolves an HTTP 200 with the body, whatever its status', async () => {
