@@ -61,13 +61,13 @@ export const OUT_OF_STOCK = '库存不足';
 export const WRONG_AMOUNT = '支付积分有误，请重新下单';
 
 /** The most items one bill takes. */
-const MAX_PIECES = 99;
+const MAX_COUNT = 99;
 
-function variantOf(db: Db, id: unknown): { gift: Gift; spec: GiftSpecification } | null {
+function variantOf(db: Db, id: unknown): { gift: Gift; variant: GiftSpecification } | null {
   const wanted = text(id).trim();
   for (const gift of db.gifts) {
-    const spec = gift.specifications.find((s) => String(s.id) === wanted);
-    if (spec) return { gift, spec };
+    const variant = gift.specifications.find((s) => String(s.id) === wanted);
+    if (variant) return { gift, variant };
   }
   return null;
 }
@@ -83,17 +83,17 @@ function createBill(db: Db, user: User, body: Record<string, unknown>): GiftBill
   const found = variantOf(db, body.goods_id);
   if (!found) return '礼品不存在';
   const number = Number(body.number);
-  if (!Number.isInteger(number) || number < 1 || number > MAX_PIECES) return '兑换数量有误';
+  if (!Number.isInteger(number) || number < 1 || number > MAX_COUNT) return '兑换数量有误';
   const address = db.addresses.find((a) => a.useruuid === user.uuid && String(a.id) === text(body.address_id).trim());
   if (!address) return NO_ADDRESS;
-  if (found.spec.number < number) return OUT_OF_STOCK;
+  if (found.variant.number < number) return OUT_OF_STOCK;
   const bill: GiftBill = {
     id: db.giftBills.reduce((n, b) => Math.max(n, b.id), 0) + 1,
     useruuid: user.uuid,
     giftuuid: found.gift.uuid,
-    specid: found.spec.id,
+    specid: found.variant.id,
     number,
-    total: found.spec.coin * number,
+    total: found.variant.coin * number,
     address_id: address.id,
     status: 0,
     date: now(),
@@ -111,9 +111,9 @@ function payBill(db: Db, user: User, body: Record<string, unknown>): string | nu
   if (Number(text(body.instance)) !== bill.total) return WRONG_AMOUNT;
   const found = variantOf(db, bill.specid);
   if (!found) return '礼品不存在';
-  if (found.spec.number < bill.number) return OUT_OF_STOCK;
+  if (found.variant.number < bill.number) return OUT_OF_STOCK;
   if (pointsOf(db, user) < bill.total) return TOO_FEW_POINTS;
-  found.spec.number -= bill.number;
+  found.variant.number -= bill.number;
   bill.status = 1;
   db.points.push({
     id: db.points.reduce((n, p) => Math.max(n, p.id), 0) + 1,
@@ -169,7 +169,7 @@ const ZIJING_GIFTS: GiftSeed[] = [['雨伞', describe('晴雨两用，防风加�
 export const giftUuid = (n: number): string => `91000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
 function seedGifts(db: Db, communityuuid: string, rows: GiftSeed[], from: number): void {
-  rows.forEach(([title, content, tags, specs], i) => {
+  rows.forEach(([title, content, tags, variants], i) => {
     const n = from + i;
     const path = `gift/${n}.svg`;
     db.files.set(path, { type: 'image/svg+xml', body: new TextEncoder().encode(picture(title, COLORS[n % COLORS.length]!)) });
@@ -180,7 +180,7 @@ function seedGifts(db: Db, communityuuid: string, rows: GiftSeed[], from: number
       picture: `images/${path}`,
       content,
       tags,
-      specifications: specs.map(([name, number, coin, spec], j) => ({ id: n * 100 + j + 1, name, number, coin, content: spec })),
+      specifications: variants.map(([name, number, coin, variant], j) => ({ id: n * 100 + j + 1, name, number, coin, content: variant })),
     });
   });
 }

@@ -121,18 +121,18 @@ describe('gift bills paid in points', () => {
   });
 
   it('prices the bill from the variant and pays exactly that, once, from the points and the stock', async () => {
-    const spec = (await gift(6)).specifications[0]!;
+    const variant = (await gift(6)).specifications[0]!;
     const start = await balance();
-    const made = await bill(spec.id, 3);
+    const made = await bill(variant.id, 3);
     expect(made).toMatchObject({ status: 0, data: { status: 0 } });
     const billId = (made.data as { bill_id: number }).bill_id;
     // What the app says the bill costs decides nothing.
-    for (const instance of [1, spec.coin, spec.coin * 3 - 1, 'all']) expect(await pay(billId, instance)).toMatchObject({ status: 1, msg: '支付积分有误，请重新下单' });
-    expect(await pay(billId, spec.coin * 3, 'neighbour')).toMatchObject({ status: 1, msg: '订单不存在' });
-    expect(await pay(billId, spec.coin * 3)).toMatchObject({ status: 0, msg: '支付成功' });
-    expect(await pay(billId, spec.coin * 3)).toMatchObject({ status: 1, msg: '该订单已支付' });
-    expect(await balance()).toBe(start - spec.coin * 3);
-    expect((await gift(6)).specifications[0]!.number).toBe(spec.number - 3);
+    for (const instance of [1, variant.coin, variant.coin * 3 - 1, 'all']) expect(await pay(billId, instance)).toMatchObject({ status: 1, msg: '支付积分有误，请重新下单' });
+    expect(await pay(billId, variant.coin * 3, 'neighbour')).toMatchObject({ status: 1, msg: '订单不存在' });
+    expect(await pay(billId, variant.coin * 3)).toMatchObject({ status: 0, msg: '支付成功' });
+    expect(await pay(billId, variant.coin * 3)).toMatchObject({ status: 1, msg: '该订单已支付' });
+    expect(await balance()).toBe(start - variant.coin * 3);
+    expect((await gift(6)).specifications[0]!.number).toBe(variant.number - 3);
   });
 
   it('refuses a bill without an address of the user or beyond the stock, and a payment beyond the points', async () => {
